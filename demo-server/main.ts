@@ -1,0 +1,10 @@
+import { createDemoServer } from './server';
+
+const port = Number(process.env['PORT'] ?? 8100);
+const host = process.env['HOST'] ?? '127.0.0.1';
+const wwwDir = process.env['WWW_DIR'] ?? 'www';
+
+const server = createDemoServer({ wwwDir });
+server.listen(port, host, () => {
+  console.log(`Solvane demo server: open http://${host}:${port}/`);
+});

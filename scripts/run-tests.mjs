@@ -1,0 +1,65 @@
+#!/usr/bin/env node
+// Runs every suite (unit tests of the app, unit tests of the server and tools, browser tests),
+// then prints one closing line "N passed, N failed" over all of them.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const suites = [
+  { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
+  { name: 'server and tool unit tests', cmd: 'npx', args: ['vitest', 'run', '--config', 'vitest.node.config.ts'], counts: vitestCounts },
+  { name: 'web build', cmd: 'npx', args: ['ng', 'build'], counts: () => ({ passed: 0, failed: 0 }) },
+  { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts },
+];
+
+function run(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      process.stderr.write(d);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+/** Reads Vitest's summary line, e.g. "Tests  2 failed | 40 passed (42)". */
+function vitestCounts(out) {
+  // eslint-disable-next-line no-control-regex -- colour codes
+  const plain = out.replace(/\x1b\[[0-9;]*m/g, "");
+  const line = plain.split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
+  const num = (word) => Number(line?.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
+  return { passed: num('passed'), failed: num('failed') };
+}
+
+function playwrightCounts() {
+  try {
+    const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+    return { passed: report.stats.expected ?? 0, failed: (report.stats.unexpected ?? 0) + (report.stats.flaky ?? 0) };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+for (const suite of suites) {
+  console.log(`\n=== ${suite.name} ===`);
+  const { code, out } = await run(suite.cmd, suite.args);
+  const counts = suite.counts(out);
+  passed += counts.passed;
+  failed += counts.failed;
+  if (code !== 0) {
+    broken = true;
+    if (counts.failed === 0) failed += 1; // a suite that could not run counts as one failure
+    console.log(`=== ${suite.name} failed (exit ${code}) ===`);
+    if (suite.name === 'web build') break;
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(broken || failed > 0 ? 1 : 0);

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+
+@Component({
+  selector: 'app-about',
+  templateUrl: 'about.page.html',
+  imports: [IonContent],
+})
+export class AboutPage {}

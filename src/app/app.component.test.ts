@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { AppComponent, SPLASH_DELAY_MS } from './app.component';
+import { PlatformInfo } from './platform/platform-info/platform-info';
+import { SplashScreen } from './platform/splash-screen/splash-screen';
+import { StatusBar } from './platform/status-bar/status-bar';
+import { FakePlatformInfo } from '../testing/fake-platform-info';
+
+describe('AppComponent start-up', () => {
+  let calls: string[];
+
+  function start(device: 'iphone' | 'ipad' | 'android'): FakePlatformInfo {
+    calls = [];
+    const platform = new FakePlatformInfo(device);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        provideIonicAngular(),
+        { provide: PlatformInfo, useValue: platform },
+        { provide: SplashScreen, useValue: { hide: async () => void calls.push('hide splash') } },
+        {
+          provide: StatusBar,
+          useValue: {
+            styleDefault: async () => void calls.push('style default'),
+            styleLightContent: async () => void calls.push('style light-content'),
+            setBackgroundColor: async (hex: string) => void calls.push(`background ${hex}`),
+          },
+        },
+      ],
+    });
+    TestBed.createComponent(AppComponent);
+    return platform;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each(['iphone', 'ipad'] as const)(
+    'on an %s hides the splash at readiness and uses the default style',
+    async (device) => {
+      const platform = start(device);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(calls).toEqual([]);
+      platform.becomeReady();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(['hide splash', 'style default']);
+    },
+  );
+
+  it('elsewhere styles the bar light on black, and hides the splash 1000 ms after readiness', async () => {
+    const platform = start('android');
+    platform.becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['style light-content', 'background #000']);
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
+    expect(calls).not.toContain('hide splash');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['style light-content', 'background #000', 'hide splash']);
+  });
+});

@@ -1,0 +1,39 @@
+import { DOCUMENT, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Observable, Subject } from 'rxjs';
+
+import type { PlatformInfo, PlatformName } from './platform-info';
+
+/**
+ * Identification and readiness come from Ionic's platform object; pause and resume from
+ * Capacitor's app events on a device, and from the page's visibility in a browser.
+ */
+export class AppPlatformInfo implements PlatformInfo {
+  private readonly ionic = inject(Platform);
+  private readonly paused = new Subject<void>();
+  private readonly resumed = new Subject<void>();
+  readonly pause: Observable<void> = this.paused.asObservable();
+  readonly resume: Observable<void> = this.resumed.asObservable();
+
+  constructor() {
+    if (Capacitor.isNativePlatform()) {
+      void App.addListener('pause', () => this.paused.next());
+      void App.addListener('resume', () => this.resumed.next());
+    } else {
+      const doc = inject(DOCUMENT);
+      doc.addEventListener('visibilitychange', () =>
+        doc.visibilityState === 'hidden' ? this.paused.next() : this.resumed.next(),
+      );
+    }
+  }
+
+  is(name: PlatformName): boolean {
+    return this.ionic.is(name);
+  }
+
+  async ready(): Promise<void> {
+    await this.ionic.ready();
+  }
+}

@@ -1,0 +1,12 @@
+/**
+ * Puts a stream into a video element: hls.js where the browser needs it, the element's own
+ * player on iOS and for plain files.
+ */
+export abstract class VideoSource {
+  /** Sets `src` as the element's source and loads it afresh. */
+  abstract load(video: HTMLVideoElement, src: string): void;
+  /** Requests playback; resolves when it starts, rejects when it is refused. */
+  abstract play(video: HTMLVideoElement): Promise<void>;
+  /** Stops whatever the element was given and frees it. */
+  abstract detach(video: HTMLVideoElement): void;
+}
