@@ -1,0 +1,117 @@
+import type { PlatformInfo } from '../platform-info/platform-info';
+import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
+import { LIVE_HLS_CONFIG, streamReloadDelay } from './live-hls-config';
+import { chooseSourcePlayer } from './source-choice';
+import type { VideoSource } from './video-source';
+
+/** What one video element was given, and how its stream is being kept alive. */
+interface Attachment {
+  readonly src: string;
+  hls: HlsPlayer | null;
+  /** A fatal media error is first met with hls.js's own recovery, once; then the stream is loaded afresh. */
+  mediaRecovered: boolean;
+  /** Reloads since the stream last delivered a segment; it sets the backoff. */
+  reloadAttempt: number;
+  reloadTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/**
+ * The video element plays the stream: through hls.js where it runs (and not on iOS), through
+ * the element's own player otherwise. A live stream that hls.js gives up on is loaded afresh
+ * after a growing pause, so playback comes back by itself once the network does.
+ */
+export class HlsVideoSource implements VideoSource {
+  private readonly attachments = new WeakMap<HTMLVideoElement, Attachment>();
+
+  constructor(
+    private readonly platform: PlatformInfo,
+    private readonly engine: HlsEngine = HLS_JS_ENGINE,
+  ) {}
+
+  load(video: HTMLVideoElement, src: string): void {
+    this.release(video);
+    // Feed values can be missing despite the type.
+    const address = typeof src === 'string' ? src.trim() : '';
+    const attachment: Attachment = {
+      src: address,
+      hls: null,
+      mediaRecovered: false,
+      reloadAttempt: 0,
+      reloadTimer: undefined,
+    };
+    this.attachments.set(video, attachment);
+    const player = chooseSourcePlayer(address, {
+      ios: this.platform.is('ios'),
+      hlsSupported: this.engine.isSupported(),
+    });
+    if (player === 'hls.js') {
+      this.startHls(video, attachment);
+      return;
+    }
+    if (player === 'element') video.src = address;
+    else video.removeAttribute('src');
+    video.load();
+  }
+
+  play(video: HTMLVideoElement): Promise<void> {
+    const src = this.attachments.get(video)?.src ?? video.getAttribute('src') ?? '';
+    if (!src) return Promise.reject(new Error('The video has no source to play'));
+    try {
+      return Promise.resolve(video.play()).then(() => undefined);
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+  }
+
+  detach(video: HTMLVideoElement): void {
+    const hadSource = this.attachments.get(video)?.src;
+    this.release(video);
+    this.attachments.delete(video);
+    if (!hadSource) return;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+  }
+
+  /** Stops the hls.js instance and any pending reload of the element, leaving the element as it is. */
+  private release(video: HTMLVideoElement): void {
+    const attachment = this.attachments.get(video);
+    if (!attachment) return;
+    clearTimeout(attachment.reloadTimer);
+    attachment.reloadTimer = undefined;
+    attachment.hls?.destroy();
+    attachment.hls = null;
+  }
+
+  private startHls(video: HTMLVideoElement, attachment: Attachment): void {
+    const hls = this.engine.create(LIVE_HLS_CONFIG);
+    attachment.hls = hls;
+    attachment.mediaRecovered = false;
+    hls.onFatalError((kind) => {
+      if (attachment.hls === hls) this.recover(video, attachment, hls, kind);
+    });
+    hls.onFragmentLoaded(() => {
+      if (attachment.hls === hls) attachment.reloadAttempt = 0;
+    });
+    hls.attachMedia(video);
+    hls.loadSource(attachment.src);
+  }
+
+  private recover(video: HTMLVideoElement, attachment: Attachment, hls: HlsPlayer, kind: FatalErrorKind): void {
+    if (kind === 'media' && !attachment.mediaRecovered) {
+      attachment.mediaRecovered = true;
+      hls.recoverMediaError();
+      return;
+    }
+    // hls.js has run out of its own retries: start over from the address after a pause.
+    const resume = !video.paused;
+    hls.destroy();
+    attachment.hls = null;
+    const delay = streamReloadDelay(attachment.reloadAttempt++);
+    attachment.reloadTimer = setTimeout(() => {
+      attachment.reloadTimer = undefined;
+      this.startHls(video, attachment);
+      if (resume) Promise.resolve(video.play()).catch(() => undefined);
+    }, delay);
+  }
+}
