@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
+import { readPlist } from './plist';
+import { descendants, parseXml } from './xml-tree';
+
+const root = join(__dirname, '..', '..');
+const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
+
+const androidManifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const infoPlist = () => read('ios', 'App', 'App', 'Info.plist');
+const appDelegate = () => read('ios', 'App', 'App', 'AppDelegate.swift');
+
+describe('the committed native shells', () => {
+  it('declare what background audio needs on Android', () => {
+    expect(missingAndroidBackgroundAudio(androidManifest())).toEqual([]);
+  });
+
+  it('declare what background audio needs on iOS', () => {
+    expect(missingIosBackgroundAudio(infoPlist(), appDelegate())).toEqual([]);
+  });
+
+  it('give the media-playback type to a service that the media-controls plugin really has', () => {
+    const ours = mediaPlaybackServices(androidManifest());
+    const plugin = read(
+      'node_modules',
+      'capacitor-music-controls-plugin',
+      'android',
+      'src',
+      'main',
+      'AndroidManifest.xml',
+    );
+    const pluginServices = descendants(parseXml(plugin), 'service').map((s) => s.attributes['android:name']);
+    expect(ours.length).toBeGreaterThan(0);
+    for (const name of ours) expect(pluginServices).toContain(name);
+  });
+
+  it('carry the app id and name of the Capacitor configuration', () => {
+    expect(config.appId).toBe('com.solvane.channel');
+    expect(config.appName).toBe('Solvane');
+    expect(read('android', 'app', 'build.gradle')).toContain(`applicationId "${config.appId}"`);
+    const strings = descendants(
+      parseXml(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')),
+      'string',
+    );
+    expect(strings.find((s) => s.attributes['name'] === 'app_name')?.text).toBe(config.appName);
+    expect(readPlist(infoPlist())).toMatchObject({ CFBundleDisplayName: config.appName });
+    const bundleIds = [
+      ...read('ios', 'App', 'App.xcodeproj', 'project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g),
+    ];
+    expect(bundleIds.map((m) => m[1])).toEqual([config.appId, config.appId]);
+  });
+
+  it.each(['media_play', 'media_pause', 'media_prev', 'media_next', 'media_close', 'notification'])(
+    'ship the notification image resource "%s" on Android',
+    (name) => {
+      const icon = parseXml(read('android', 'app', 'src', 'main', 'res', 'drawable', `${name}.xml`));
+      expect(icon.name).toBe('vector');
+      expect(descendants(icon, 'path').length).toBeGreaterThan(0);
+    },
+  );
+});
+
+const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <application>
+    <service android:name="a.Player" android:foregroundServiceType="dataSync|mediaPlayback" />
+  </application>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE" />
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />
+  <uses-permission android:name="android.permission.POST_NOTIFICATIONS" />
+  <uses-permission android:name="android.permission.WAKE_LOCK" />
+</manifest>`;
+
+describe('missingAndroidBackgroundAudio', () => {
+  it('finds nothing missing in a complete manifest', () => {
+    expect(missingAndroidBackgroundAudio(MANIFEST)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a permission left out',
+      '<uses-permission android:name="android.permission.WAKE_LOCK" />',
+      '',
+      'android.permission.WAKE_LOCK',
+    ],
+    [
+      'a permission commented out',
+      '<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />',
+      '<!-- <uses-permission android:name="android.permission.POST_NOTIFICATIONS" /> -->',
+      'android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      'a permission removed at merge',
+      '<uses-permission android:name="android.permission.FOREGROUND_SERVICE" />',
+      '<uses-permission android:name="android.permission.FOREGROUND_SERVICE" tools:node="remove" />',
+      'android.permission.FOREGROUND_SERVICE',
+    ],
+    ['a service of another type', 'dataSync|mediaPlayback', 'dataSync', 'mediaPlayback service'],
+    ['a type named only in part', 'dataSync|mediaPlayback', 'mediaPlaybackX', 'mediaPlayback service'],
+  ])('reports %s', (_case, from, to, missing) => {
+    expect(missingAndroidBackgroundAudio(MANIFEST.replace(from, to))).toEqual([missing]);
+  });
+});
+
+const PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0">
+<dict>
+  <key>CFBundleDisplayName</key>
+  <string>Solvane</string>
+  <key>UIBackgroundModes</key>
+  <array>
+    <string>fetch</string>
+    <string>audio</string>
+  </array>
+</dict>
+</plist>`;
+
+const DELEGATE = `import AVFoundation
+import UIKit
+
+class AppDelegate: UIResponder, UIApplicationDelegate {
+    func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        configureAudioSession()
+        return true
+    }
+
+    private func configureAudioSession() {
+        do {
+            try AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
+        } catch {
+            print(error)
+        }
+    }
+}
+`;
+
+describe('missingIosBackgroundAudio', () => {
+  it('finds nothing missing when the mode is listed and the session is set at launch', () => {
+    expect(missingIosBackgroundAudio(PLIST, DELEGATE)).toEqual([]);
+  });
+
+  it.each([
+    ['the audio mode left out', PLIST.replace('<string>audio</string>', ''), DELEGATE, 'UIBackgroundModes audio'],
+    [
+      'the audio mode commented out',
+      PLIST.replace('<string>audio</string>', '<!-- <string>audio</string> -->'),
+      DELEGATE,
+      'UIBackgroundModes audio',
+    ],
+    [
+      'audio under another key',
+      PLIST.replace('UIBackgroundModes', 'UIRequiredDeviceCapabilities'),
+      DELEGATE,
+      'UIBackgroundModes audio',
+    ],
+    ['another session category', PLIST, DELEGATE.replace('.playback', '.ambient'), 'playback audio session'],
+    [
+      'the session set up but never called',
+      PLIST,
+      DELEGATE.replace('        configureAudioSession()\n', ''),
+      'playback audio session',
+    ],
+    [
+      'the call commented out',
+      PLIST,
+      DELEGATE.replace('        configureAudioSession()', '        // configureAudioSession()'),
+      'playback audio session',
+    ],
+    ['AVFoundation not imported', PLIST, DELEGATE.replace('import AVFoundation\n', ''), 'playback audio session'],
+  ])('reports %s', (_case, plist, delegate, missing) => {
+    expect(missingIosBackgroundAudio(plist, delegate)).toEqual([missing]);
+  });
+});
+
+describe('parseXml', () => {
+  it('keeps attributes, nesting and decoded text, and skips comments', () => {
+    const doc = parseXml('<?xml version="1.0"?><a x="1 &amp; 2"><!-- <b/> --><b y=\'z\'/><c>t&lt;u</c></a>');
+    expect(doc.attributes).toEqual({ x: '1 & 2' });
+    expect(doc.children.map((c) => c.name)).toEqual(['b', 'c']);
+    expect(doc.children[0].attributes).toEqual({ y: 'z' });
+    expect(doc.children[1].text).toBe('t<u');
+  });
+
+  it.each(['<a><b></a>', '<a><b>', ''])('refuses the broken document %j', (source) => {
+    expect(() => parseXml(source)).toThrow();
+  });
+});
