@@ -1,4 +1,8 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+
+import { PlatformInfo } from '../platform-info/platform-info';
+import { HtmlAudioStreamPlayer } from './html-audio-stream-player';
 
 /** Status codes that a media object reports. */
 export enum MediaStatus {
@@ -12,13 +16,25 @@ export enum MediaStatus {
 /** One stream, ready to play. Reports arrive later, never inside the call that causes them. */
 export interface MediaObject {
   readonly status: Observable<MediaStatus>;
+  /** The stream broke down while it should be playing (it failed, or stalled for too long). */
+  readonly failed: Observable<void>;
   play(): void;
   pause(): void;
   /** Stops and frees the stream; the object reports Stopped and can't be played again. */
   release(): void;
 }
 
-/** Makes media objects for stream addresses; nothing plays until `play`. */
+/**
+ * Makes media objects for stream addresses; nothing plays until `play`.
+ *
+ * There is no maintained Capacitor plugin for audio streams, and the WebView's audio element
+ * plays on both shells once they declare background audio, so the app uses the same
+ * implementation on devices and in browsers.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => new HtmlAudioStreamPlayer(inject(DOCUMENT), inject(PlatformInfo)),
+})
 export abstract class AudioStreamPlayer {
   abstract create(src: string): MediaObject;
 }

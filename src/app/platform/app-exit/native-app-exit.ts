@@ -1,0 +1,9 @@
+import { App } from '@capacitor/app';
+
+import type { AppExit } from './app-exit';
+
+export class NativeAppExit implements AppExit {
+  exitApp(): void {
+    void App.exitApp();
+  }
+}

@@ -1,0 +1,134 @@
+import Hls from 'hls.js';
+import { Observable, Subject } from 'rxjs';
+
+import { MediaStatus, type MediaObject } from './audio-stream-player';
+
+/** How long a stream may wait for data while it should be playing before it counts as broken. */
+export const STALL_TIMEOUT_MS = 8000;
+
+/**
+ * A media object on an `<audio>` element of its own. The element gets its source at the first
+ * `play`, so an idle object loads nothing, and it sits in the page (without controls, so unseen)
+ * until it is released.
+ */
+export class HtmlAudioMediaObject implements MediaObject {
+  private readonly reports = new Subject<MediaStatus>();
+  readonly status: Observable<MediaStatus> = this.reports.asObservable();
+  private readonly failures = new Subject<void>();
+  readonly failed: Observable<void> = this.failures.asObservable();
+
+  private readonly audio: HTMLAudioElement;
+  private readonly listening = new AbortController();
+  private hls: Hls | null = null;
+  private sourceAttached = false;
+  /** Play was asked for and neither pause nor release came since. */
+  private wanted = false;
+  private released = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stalledAt = 0;
+
+  constructor(
+    private readonly src: string,
+    doc: Document,
+    private readonly useHlsJs: boolean,
+  ) {
+    this.audio = doc.createElement('audio');
+    this.audio.preload = 'none';
+    const on = (type: string, handler: () => void) =>
+      this.audio.addEventListener(type, handler, { signal: this.listening.signal });
+    on('loadstart', () => this.reports.next(MediaStatus.Starting));
+    on('waiting', () => this.onStall());
+    on('stalled', () => this.onStall());
+    on('playing', () => this.onRunning());
+    on('timeupdate', () => this.onTimeUpdate());
+    on('pause', () => this.reports.next(MediaStatus.Paused));
+    on('ended', () => this.reports.next(MediaStatus.Stopped));
+    on('error', () => this.fail());
+    doc.body.appendChild(this.audio);
+  }
+
+  play(): void {
+    if (this.released) return;
+    this.wanted = true;
+    if (!this.sourceAttached) this.attachSource();
+    this.audio.play().catch((error: unknown) => {
+      // A refused start leaves a play control to tap instead of a spinner that never ends.
+      if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.released) {
+        this.wanted = false;
+        this.reports.next(MediaStatus.Paused);
+      }
+    });
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wanted = false;
+    this.clearStallTimer();
+    this.audio.pause();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.wanted = false;
+    this.clearStallTimer();
+    this.listening.abort();
+    this.hls?.destroy();
+    this.hls = null;
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    this.audio.remove();
+    setTimeout(() => {
+      this.reports.next(MediaStatus.Stopped);
+      this.reports.complete();
+      this.failures.complete();
+    });
+  }
+
+  private attachSource(): void {
+    this.sourceAttached = true;
+    if (!this.useHlsJs) {
+      this.audio.src = this.src;
+      return;
+    }
+    const hls = new Hls();
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) this.fail();
+    });
+    hls.attachMedia(this.audio);
+    hls.loadSource(this.src);
+    this.hls = hls;
+  }
+
+  private onStall(): void {
+    this.reports.next(MediaStatus.Starting);
+    if (!this.wanted || this.stallTimer) return;
+    this.stalledAt = this.audio.currentTime;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.fail();
+    }, STALL_TIMEOUT_MS);
+  }
+
+  private onRunning(): void {
+    this.clearStallTimer();
+    this.reports.next(MediaStatus.Running);
+  }
+
+  /** A stall that ends without a "playing" event shows itself by the clock moving again. */
+  private onTimeUpdate(): void {
+    if (this.stallTimer && this.audio.currentTime > this.stalledAt) this.onRunning();
+  }
+
+  private fail(): void {
+    if (!this.wanted) return;
+    this.clearStallTimer();
+    this.failures.next();
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+}

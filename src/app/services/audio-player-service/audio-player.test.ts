@@ -1,0 +1,506 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MediaStatus } from '../../platform/audio-stream/audio-stream-player';
+import { FakeAudioPlatform } from '../../../testing/fake-audio-platform';
+import { AudioPlayer } from './audio-player';
+import { BACKGROUND_MODE_DEFAULTS, NOTIFICATION_CONTENTS } from './audio-player-settings';
+
+const PLAY_STEPS = [
+  'notification.updateIsPlaying(true)',
+  'media1.play',
+  'backgroundMode.setDefaults',
+  'backgroundMode.enable',
+  'keepAwake.keepAwake',
+];
+
+describe('AudioPlayer', () => {
+  let fakes: FakeAudioPlatform;
+  let audio: AudioPlayer;
+
+  function start(device: 'iphone' | 'ipad' | 'android' = 'android', stream = 'https://demo/live.mp3'): void {
+    fakes = new FakeAudioPlatform(device);
+    TestBed.configureTestingModule({ providers: fakes.providers });
+    audio = TestBed.inject(AudioPlayer);
+    audio.stream = stream;
+  }
+
+  /** Lets the background-mode and keep-awake completions run. */
+  const settle = () => vi.advanceTimersByTimeAsync(0);
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  describe('before the first init', () => {
+    it.each([
+      ['play', () => audio.play()],
+      ['pause()', () => audio.pause()],
+      ['pause(false)', () => audio.pause(false)],
+    ])('%s makes no platform call and changes no field', async (_name, call) => {
+      start();
+      audio.isPlaying = true;
+      call();
+      await settle();
+      expect(fakes.log).toEqual([]);
+      expect(fakes.lines).toEqual([]);
+      expect(audio.isPlaying).toBe(true);
+      expect(audio.audioPlayer).toBeNull();
+      expect(audio.status).toBeNull();
+    });
+  });
+
+  describe('init', () => {
+    it('makes the media object for the stream, then creates the notification and listens to it', () => {
+      start();
+      audio.init();
+      expect(fakes.log).toEqual(['create https://demo/live.mp3', 'notification.create', 'notification.listen']);
+      expect(audio.audioPlayer).toBe(fakes.streamPlayer.latest);
+      expect(fakes.notification.created).toEqual([NOTIFICATION_CONTENTS]);
+    });
+
+    it('leaves the notification showing the playing state although nothing plays', () => {
+      start();
+      audio.init();
+      expect(fakes.notification.isPlaying).toBe(true);
+      expect(audio.isPlaying).toBe(false);
+      expect(fakes.log).not.toContain('media1.play');
+    });
+
+    it('a second time makes nothing, and the new stream goes to the object that the next pause makes', async () => {
+      start();
+      audio.init();
+      audio.stream = 'https://demo/other.mp3';
+      audio.init();
+      expect(fakes.streamPlayer.created).toHaveLength(1);
+      expect(fakes.notification.created).toHaveLength(1);
+
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-pause' });
+      await settle();
+      // One handler only: a single pause sequence.
+      expect(fakes.log.filter((entry) => entry.endsWith('.release'))).toEqual(['media1.release']);
+      expect(fakes.streamPlayer.created.map((media) => media.src)).toEqual([
+        'https://demo/live.mp3',
+        'https://demo/other.mp3',
+      ]);
+    });
+  });
+
+  describe('play', () => {
+    it('runs its steps in order and logs the keep-awake outcome', async () => {
+      start();
+      audio.init();
+      fakes.clear();
+      audio.play();
+      expect(audio.isPlaying).toBe(true);
+      // The first background-mode request goes out before play returns; the rest follow.
+      expect(fakes.log).toEqual(PLAY_STEPS.slice(0, 3));
+      await settle();
+      expect(fakes.log).toEqual(PLAY_STEPS);
+      expect(fakes.backgroundMode.defaults).toEqual(BACKGROUND_MODE_DEFAULTS);
+      expect(fakes.backgroundMode.enabled).toBe(true);
+      expect(fakes.lines).toEqual(['success']);
+    });
+
+    it('logs "error" when the screen cannot be kept on, and changes nothing else', async () => {
+      start();
+      audio.init();
+      fakes.keepAwake.failing = true;
+      audio.play();
+      await settle();
+      expect(fakes.lines).toEqual(['error']);
+      expect(audio.isPlaying).toBe(true);
+      expect(fakes.backgroundMode.enabled).toBe(true);
+    });
+
+    it('while playing repeats the whole sequence', async () => {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      fakes.clear();
+      audio.play();
+      await settle();
+      expect(fakes.log).toEqual(PLAY_STEPS);
+    });
+
+    it('does not set the control state itself', async () => {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      expect(audio.controlState()).toBe('loading');
+    });
+  });
+
+  describe('pause', () => {
+    it.each([
+      ['pause()', () => audio.pause(), ['keepAwake.allowSleep'], ['success']],
+      ['pause(true)', () => audio.pause(true), ['keepAwake.allowSleep'], ['success']],
+      ['pause(false)', () => audio.pause(false), [], []],
+    ])(
+      '%s releases, disables, unflags the notification and makes a fresh object',
+      async (_name, call, sleep, lines) => {
+        start();
+        audio.init();
+        audio.play();
+        await settle();
+        fakes.clear();
+        call();
+        await settle();
+        expect(fakes.log).toEqual([
+          'media1.release',
+          'backgroundMode.disable',
+          'notification.updateIsPlaying(false)',
+          'create https://demo/live.mp3',
+          ...sleep,
+        ]);
+        expect(fakes.lines).toEqual(lines);
+        expect(audio.isPlaying).toBe(false);
+        expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
+      },
+    );
+
+    it('while idle still runs its whole sequence', () => {
+      start();
+      audio.init();
+      fakes.clear();
+      audio.pause();
+      expect(fakes.log).toEqual([
+        'media1.release',
+        'backgroundMode.disable',
+        'notification.updateIsPlaying(false)',
+        'create https://demo/live.mp3',
+        'keepAwake.allowSleep',
+      ]);
+    });
+
+    it.each(['iphone', 'ipad'] as const)('on an %s pauses the object first, then releases it', (device) => {
+      start(device);
+      audio.init();
+      audio.play();
+      fakes.clear();
+      audio.pause();
+      expect(fakes.log.slice(0, 3)).toEqual(['media1.pause', 'media1.release', 'backgroundMode.disable']);
+      expect(fakes.streamPlayer.created).toHaveLength(2);
+      expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
+    });
+
+    it('the next play starts the fresh object', () => {
+      start();
+      audio.init();
+      audio.pause();
+      fakes.clear();
+      audio.play();
+      expect(fakes.log).toContain('media2.play');
+      expect(fakes.log).not.toContain('media1.play');
+    });
+  });
+
+  describe('a pause while play waits for background mode', () => {
+    beforeEach(() => {
+      start();
+      audio.init();
+      fakes.backgroundMode.holding = true;
+    });
+
+    it('during the defaults wins: background mode is never enabled and the screen not kept on', async () => {
+      audio.play();
+      audio.pause(false);
+      fakes.backgroundMode.completeNext();
+      await settle();
+      expect(fakes.log).not.toContain('backgroundMode.enable');
+      expect(fakes.log).not.toContain('keepAwake.keepAwake');
+      expect(fakes.backgroundMode.pending).toBe(0);
+    });
+
+    it('during the enabling wins: background mode is disabled again once it is on', async () => {
+      audio.play();
+      fakes.backgroundMode.completeNext();
+      await settle();
+      audio.pause(false);
+      fakes.backgroundMode.completeNext();
+      await settle();
+      expect(fakes.backgroundMode.enabled).toBe(false);
+      expect(fakes.log).not.toContain('keepAwake.keepAwake');
+    });
+
+    it('does not stop a play that came after it', async () => {
+      audio.play();
+      audio.pause(false);
+      audio.play();
+      fakes.backgroundMode.completeNext();
+      fakes.backgroundMode.completeNext();
+      await settle();
+      expect(fakes.backgroundMode.pending).toBe(1);
+      fakes.backgroundMode.completeNext();
+      await settle();
+      expect(fakes.backgroundMode.enabled).toBe(true);
+      expect(fakes.log.filter((entry) => entry === 'keepAwake.keepAwake')).toHaveLength(1);
+    });
+  });
+
+  describe('status reports', () => {
+    it.each([
+      [MediaStatus.Starting, 'loading'],
+      [MediaStatus.Running, 'playing'],
+      [MediaStatus.Paused, 'paused'],
+      [MediaStatus.Stopped, 'paused'],
+    ] as const)('report %i is stored and shows %s', (code, state) => {
+      start();
+      audio.init();
+      fakes.streamPlayer.latest!.report(code === MediaStatus.Starting ? MediaStatus.Paused : MediaStatus.Starting);
+      fakes.streamPlayer.latest!.report(code);
+      expect(audio.status).toBe(code);
+      expect(audio.controlState()).toBe(state);
+    });
+
+    it('report 0 is stored and leaves the control as it was', () => {
+      start();
+      audio.init();
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+      fakes.streamPlayer.latest!.report(MediaStatus.None);
+      expect(audio.status).toBe(MediaStatus.None);
+      expect(audio.controlState()).toBe('playing');
+    });
+
+    it('from an object that a pause replaced still update the status and the control', () => {
+      start();
+      audio.init();
+      const replaced = fakes.streamPlayer.latest!;
+      audio.pause();
+      replaced.report(MediaStatus.Running);
+      expect(audio.status).toBe(MediaStatus.Running);
+      expect(audio.controlState()).toBe('playing');
+      replaced.report(MediaStatus.Stopped);
+      expect(audio.status).toBe(MediaStatus.Stopped);
+      expect(audio.controlState()).toBe('paused');
+    });
+  });
+
+  describe('initControls', () => {
+    it('with status 4 stored shows paused', () => {
+      start();
+      audio.init();
+      fakes.streamPlayer.latest!.report(MediaStatus.Stopped);
+      audio.initControls();
+      expect(audio.controlState()).toBe('paused');
+    });
+
+    it.each([
+      ['no status', null],
+      ['status 0', MediaStatus.None],
+    ])('with %s leaves the control on its starting class', (_name, code) => {
+      start();
+      audio.init();
+      if (code !== null) fakes.streamPlayer.latest!.report(code);
+      audio.initControls();
+      expect(audio.controlState()).toBe('loading');
+    });
+  });
+
+  describe('notification control events', () => {
+    it.each([
+      'music-controls-next',
+      'music-controls-previous',
+      'music-controls-toggle-play-pause',
+      'music-controls-skip-forward',
+      'music-controls-skip-backward',
+      'music-controls-media-button',
+      'music-controls-headset-unplugged',
+      'music-controls-headset-plugged',
+      'something-else',
+    ])('"%s" does nothing', async (message) => {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      fakes.clear();
+      fakes.notification.press({ message });
+      await settle();
+      expect(fakes.log).toEqual([]);
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it.each([
+      ['text that is not JSON', 'music-controls-pause'],
+      ['JSON without a message', '{"position":3}'],
+      ['a message that is not a text', '{"message":5}'],
+      ['JSON that is not an object', '"music-controls-pause"'],
+      ['null', 'null'],
+    ])('%s is ignored', async (_name, text) => {
+      start();
+      audio.init();
+      fakes.clear();
+      fakes.notification.press(text);
+      await settle();
+      expect(fakes.log).toEqual([]);
+    });
+
+    it('"music-controls-pause" pauses with sleep allowed', async () => {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-pause' });
+      await settle();
+      expect(audio.isPlaying).toBe(false);
+      expect(fakes.log).toEqual([
+        'media1.release',
+        'backgroundMode.disable',
+        'notification.updateIsPlaying(false)',
+        'create https://demo/live.mp3',
+        'keepAwake.allowSleep',
+      ]);
+    });
+
+    it('"music-controls-play" plays', async () => {
+      start();
+      audio.init();
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-play' });
+      await settle();
+      expect(audio.isPlaying).toBe(true);
+      expect(fakes.log).toEqual(PLAY_STEPS);
+    });
+
+    it('"music-controls-seek-to" with position 42 only moves the notification\'s clock, as playing', async () => {
+      start();
+      audio.init();
+      fakes.streamPlayer.latest!.report(MediaStatus.Paused);
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-seek-to', position: 42 });
+      await settle();
+      expect(fakes.log).toEqual(['notification.updateElapsed(42, true)']);
+      expect(fakes.notification.elapsed).toBe(42);
+      expect(audio.isPlaying).toBe(false);
+      expect(audio.controlState()).toBe('paused');
+    });
+
+    it('"music-controls-seek-to" without a usable position is ignored', async () => {
+      start();
+      audio.init();
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-seek-to', position: 'soon' });
+      await settle();
+      expect(fakes.log).toEqual([]);
+    });
+
+    it('"music-controls-destroy" while playing pauses, removes the notification, then ends the app', async () => {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-destroy' });
+      await settle();
+      expect(fakes.log).toEqual([
+        'media1.release',
+        'backgroundMode.disable',
+        'notification.updateIsPlaying(false)',
+        'create https://demo/live.mp3',
+        'keepAwake.allowSleep',
+        'notification.destroy',
+        'app.exit',
+      ]);
+      expect(audio.isPlaying).toBe(false);
+      expect(fakes.backgroundMode.enabled).toBe(false);
+      expect(fakes.keepAwake.keptOn).toBe(false);
+      expect(fakes.appExit.exits).toBe(1);
+    });
+  });
+
+  describe('a broken stream while playing', () => {
+    async function playing(): Promise<void> {
+      start();
+      audio.init();
+      audio.play();
+      await settle();
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+    }
+
+    it('shows loading, then plays a fresh object for the stream after a second', async () => {
+      await playing();
+      const broken = fakes.streamPlayer.latest!;
+      fakes.clear();
+      broken.fail();
+      expect(audio.controlState()).toBe('loading');
+      await vi.advanceTimersByTimeAsync(999);
+      expect(fakes.streamPlayer.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.log).toEqual(['media1.release', 'create https://demo/live.mp3', 'media2.play']);
+      expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it('waits twice as long after each failed try, up to 30 s, and starts again from 1 s once it plays', async () => {
+      await playing();
+      const waits: number[] = [];
+      for (let attempt = 0; attempt < 7; attempt++) {
+        const objects = fakes.streamPlayer.created.length;
+        fakes.streamPlayer.latest!.fail();
+        let waited = 0;
+        while (fakes.streamPlayer.created.length === objects) {
+          await vi.advanceTimersByTimeAsync(500);
+          waited += 500;
+        }
+        waits.push(waited);
+      }
+      expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+      expect(audio.controlState()).toBe('playing');
+      const objects = fakes.streamPlayer.created.length;
+      fakes.streamPlayer.latest!.fail();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(fakes.streamPlayer.created).toHaveLength(objects + 1);
+    });
+
+    it('ends when the user pauses: no reconnect follows', async () => {
+      await playing();
+      fakes.streamPlayer.latest!.fail();
+      await vi.advanceTimersByTimeAsync(500);
+      audio.pause();
+      const objects = fakes.streamPlayer.created.length;
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(fakes.streamPlayer.created).toHaveLength(objects);
+      expect(fakes.log.filter((entry) => entry.endsWith('.play'))).toEqual(['media1.play']);
+    });
+
+    it('that recovers on its own before the wait is over is kept', async () => {
+      await playing();
+      const media = fakes.streamPlayer.latest!;
+      media.fail();
+      media.report(MediaStatus.Running);
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(fakes.streamPlayer.created).toHaveLength(1);
+      expect(media.released).toBe(false);
+    });
+
+    it('ignores the late stopped report of the broken object', async () => {
+      await playing();
+      const broken = fakes.streamPlayer.latest!;
+      broken.fail();
+      await vi.advanceTimersByTimeAsync(1000);
+      broken.report(MediaStatus.Stopped);
+      expect(audio.controlState()).toBe('loading');
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+      expect(audio.controlState()).toBe('playing');
+    });
+
+    it.each([
+      ['an idle object', () => undefined],
+      ['an object that a pause replaced', () => audio.pause()],
+    ])('is not reconnected for %s', async (_name, before) => {
+      start();
+      audio.init();
+      const media = fakes.streamPlayer.latest!;
+      before();
+      const objects = fakes.streamPlayer.created.length;
+      media.fail();
+      await vi.advanceTimersByTimeAsync(60000);
+      expect(fakes.streamPlayer.created).toHaveLength(objects);
+      expect(audio.controlState()).toBe('loading');
+    });
+  });
+});
