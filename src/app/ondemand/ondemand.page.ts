@@ -1,9 +1,64 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, signal } from '@angular/core';
+import { IonContent, IonLabel, IonSegment, IonSegmentButton, NavController, ViewWillEnter } from '@ionic/angular';
 
+import type { OriginalsEntry, ProgramSlot, ProgramSlots } from '../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { slotsOf, weekdayKeys } from '../shared/episode-player/episode-lists';
+
+export type CatalogueSegment = 'on-demand' | 'originals';
+
+/**
+ * The "On Demand" tab: the programs that can be watched on demand and the network's own series,
+ * one grid each behind a two-way switch. The screen lives for the whole run, so the switch and
+ * the lists it received at creation survive every visit to the screens it opens.
+ */
 @Component({
   selector: 'app-ondemand',
   templateUrl: 'ondemand.page.html',
-  imports: [IonContent],
+  styleUrl: 'ondemand.page.scss',
+  imports: [IonContent, IonSegment, IonSegmentButton, IonLabel],
 })
-export class OnDemandPage {}
+export class OnDemandPage implements ViewWillEnter {
+  readonly segment = signal<CatalogueSegment>('on-demand');
+  readonly programList = signal<ProgramSlot[]>([]);
+  readonly originals = signal<OriginalsEntry[]>([]);
+  private programs: Record<string, ProgramSlots> = {};
+
+  constructor(
+    private readonly remote: RemoteServiceProvider,
+    private readonly nav: NavController,
+  ) {
+    this.initPrograms();
+  }
+
+  initPrograms(): void {
+    this.remote
+      .getProgramData(false)
+      .then((model) => {
+        this.programList.set(model.programList);
+        this.programs = model.programs;
+        this.originals.set(model.originals);
+      })
+      .catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.remote.activePage = 'OnDemandPage';
+  }
+
+  chooseSegment(value: unknown): void {
+    if (value === 'on-demand' || value === 'originals') this.segment.set(value);
+  }
+
+  /** Opens a program on its lowest weekday key, as the catalogue's own model has it. */
+  showProgram(id: string = ''): void {
+    const slots = slotsOf(this.programs, id);
+    const key = slots ? weekdayKeys(slots)[0] : undefined;
+    if (key === undefined) return;
+    void this.nav.navigateForward(`/tabs/ondemandsingle/${encodeURIComponent(id)}/${key}/${Date.now()}`);
+  }
+
+  showOriginalProgram(id: string, index: number): void {
+    void this.nav.navigateForward(`/tabs/originalprogram/${encodeURIComponent(id)}/${index}/${Date.now()}`);
+  }
+}

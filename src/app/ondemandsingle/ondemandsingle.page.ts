@@ -1,9 +1,79 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon, NavController, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 
+import type { ProgramSlot } from '../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { AppLogger } from '../shared/app-logger';
+import { EpisodeCardComponent } from '../shared/episode-player/episode-card.component';
+import { listProgramEpisodes, slotAt, slotsOf } from '../shared/episode-player/episode-lists';
+import { EpisodePlayer } from '../shared/episode-player/episode-player';
+import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
+
+/** Plays the slots of one program of the guide; a tap on a card plays that slot in place. */
 @Component({
   selector: 'app-ondemandsingle',
   templateUrl: 'ondemandsingle.page.html',
-  imports: [IonContent],
+  styleUrl: 'ondemandsingle.page.scss',
+  imports: [IonContent, IonIcon, EpisodePlayerComponent, EpisodeCardComponent],
+  providers: [EpisodePlayer],
 })
-export class OnDemandSinglePage {}
+export class OnDemandSinglePage implements ViewWillEnter, ViewWillLeave, ViewDidLeave {
+  program_id: string;
+  episode_index: string;
+  readonly episodes = signal<ProgramSlot[]>([]);
+
+  constructor(
+    route: ActivatedRoute,
+    private readonly remote: RemoteServiceProvider,
+    readonly player: EpisodePlayer,
+    private readonly nav: NavController,
+    private readonly logger: AppLogger,
+  ) {
+    addIcons({ 'arrow-back': arrowBack });
+    const params = route.snapshot.paramMap;
+    this.program_id = params.get('id') ?? '';
+    this.episode_index = params.get('index') ?? '';
+    player.tracesTimeUpdates = true;
+    void this.loadProgram();
+  }
+
+  async loadProgram(): Promise<void> {
+    try {
+      await this.player.chooseSource();
+      const { programs } = await this.remote.getProgramData(false);
+      const slots = slotsOf(programs, this.program_id);
+      this.episodes.set(listProgramEpisodes(slots, this.episode_index));
+      // The selected slot plays even when it is live and so has no card.
+      await this.player.loadEpisode(slotAt(slots, this.episode_index)?.path ?? '');
+    } catch {
+      // A feed that fails leaves the screen as it was.
+    }
+  }
+
+  showProgram(id: string, index: string): void {
+    this.program_id = id;
+    this.episode_index = index;
+    this.player.loading = true;
+    this.logger.log('loadProgram');
+    void this.loadProgram();
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/tabs/ondemand');
+  }
+
+  ionViewWillEnter(): void {
+    this.player.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.player.leave();
+  }
+
+  ionViewDidLeave(): void {
+    this.player.left();
+  }
+}

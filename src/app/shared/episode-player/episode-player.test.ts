@@ -1,0 +1,300 @@
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { PlatformInfo } from '../../platform/platform-info/platform-info';
+import { VideoSource } from '../../platform/video-source/video-source';
+import { AudioPlayer } from '../../services/audio-player-service/audio-player';
+import type { AppData, EpisodeData } from '../../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../../services/remote-service/remote-service';
+import { FakeOnDemandFeeds } from '../../../testing/fake-ondemand-feeds';
+import { FakePlatformInfo } from '../../../testing/fake-platform-info';
+import { FakeVideoSource } from '../../../testing/fake-video-source';
+import { appData, episodeData } from '../../../testing/ondemand-fixtures';
+import { RecordingAudioPlayer } from '../../../testing/recording-audio-player';
+import { RecordingScreenAwake } from '../../../testing/recording-screen-awake';
+import { AppLogger } from '../app-logger';
+import { ScreenAwake } from '../screen-awake';
+import { EpisodePlayer, PLAY_RETRY_MS } from './episode-player';
+import { EpisodePlayerComponent } from './episode-player.component';
+
+@Component({
+  template: '<app-episode-player title="First card" />',
+  imports: [EpisodePlayerComponent],
+  providers: [EpisodePlayer],
+})
+class PlayerHostComponent {
+  constructor(readonly player: EpisodePlayer) {}
+}
+
+type Device = 'iphone' | 'ipad' | 'android';
+
+describe('EpisodePlayer', () => {
+  let calls: string[];
+  let lines: unknown[][];
+  let feeds: FakeOnDemandFeeds;
+  let videoSource: FakeVideoSource;
+  let fixture: ComponentFixture<PlayerHostComponent>;
+  let player: EpisodePlayer;
+
+  function mount(device: Device, options: Partial<AppData> = {}): void {
+    calls = [];
+    lines = [];
+    feeds = new FakeOnDemandFeeds();
+    feeds.appData = appData(options);
+    feeds.episodes.set('/ep/a', episodeData({ media: [{ url: '/media/a.mp4' }] }));
+    feeds.episodes.set('/ep/b', episodeData({ media: [{ url: '/media/b.mp4' }] }));
+    videoSource = new FakeVideoSource(calls);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: RemoteServiceProvider, useValue: feeds },
+        { provide: AudioPlayer, useValue: new RecordingAudioPlayer(calls) },
+        { provide: PlatformInfo, useValue: new FakePlatformInfo(device) },
+        { provide: ScreenAwake, useValue: new RecordingScreenAwake(calls) },
+        { provide: VideoSource, useValue: videoSource },
+        { provide: AppLogger, useValue: { log: (...parts: unknown[]) => lines.push(parts) } },
+      ],
+    });
+    fixture = TestBed.createComponent(PlayerHostComponent);
+    player = fixture.componentInstance.player;
+    fixture.detectChanges();
+  }
+
+  /** One load of an episode screen: the source first, the episode last, then a render. */
+  async function load(path: string): Promise<void> {
+    await player.chooseSource();
+    await player.loadEpisode(path);
+    fixture.detectChanges();
+  }
+
+  const find = (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement | null;
+  const video = () => find('#video-player') as HTMLVideoElement;
+  const overlayHidden = () => find('#video-loading-overlay')?.classList.contains('hidden');
+
+  function timeUpdate(currentTime: number, currentSrc: string): void {
+    Object.defineProperty(video(), 'currentTime', { configurable: true, get: () => currentTime });
+    Object.defineProperty(video(), 'currentSrc', { configurable: true, get: () => currentSrc });
+    video().dispatchEvent(new Event('timeupdate'));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('player area', () => {
+    it.each<[string, Device, Partial<AppData>, Partial<EpisodeData>, string]>([
+      ['an iPad with the embedded player and a vimeo episode', 'ipad', {}, {}, 'frame'],
+      ['an iPhone with the native player', 'iphone', {}, {}, 'native'],
+      ['an Android phone with the native player', 'android', {}, {}, 'native'],
+      [
+        'an iPad with the embedded player and an episode from elsewhere',
+        'ipad',
+        {},
+        { content_source: 'live' },
+        'empty',
+      ],
+      ['an Android phone with the embedded player', 'android', { android_on_demand_source: 'vimeo' }, {}, 'frame'],
+      ['an iPhone with no source in the options feed', 'iphone', { ios_on_demand_source: '' }, {}, 'none'],
+    ])('%s: %s', async (_case, device, options, episode, shown) => {
+      mount(device, options);
+      feeds.episodes.set('/ep/a', episodeData(episode));
+      await load('/ep/a');
+      const area = find('#video-player-wrap');
+      const state = !area ? 'none' : find('iframe') ? 'frame' : find('#video-player') ? 'native' : 'empty';
+      expect(state).toBe(shown);
+      if (shown === 'frame') expect(find('#video-player')).toBeNull();
+      if (shown === 'native') expect(find('iframe')).toBeNull();
+    });
+
+    it('frames the built, encoded address, 640 by 360, titled, over its spinner layer', async () => {
+      mount('ipad');
+      feeds.episodes.set('/ep/a', episodeData({ content_id: '12/3', content_hash: 'h&x' }));
+      await load('/ep/a');
+      const frame = find('#video-player-wrap iframe') as HTMLIFrameElement;
+      expect(frame.getAttribute('src')).toBe('https://player.vimeo.com/video/12%2F3?autoplay=1&h=h%26x');
+      expect([frame.width, frame.height, frame.title]).toEqual(['640', '360', 'Solvane On Demand']);
+      expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+      expect(frame.previousElementSibling?.id).toBe('vimeo-loading-overlay');
+      expect(lines).toContainEqual(['vimeoUrl', 'https://player.vimeo.com/video/12%2F3?autoplay=1&h=h%26x']);
+    });
+
+    it.each(['http://player.vimeo.com/video/', 'https://evil.example/video/', '//player.vimeo.com/video/'])(
+      'shows no frame for an address built on %s',
+      async (slug) => {
+        mount('ipad', { vimeo_slug: slug });
+        await load('/ep/a');
+        expect(find('#video-player-wrap')).not.toBeNull();
+        expect(find('iframe')).toBeNull();
+      },
+    );
+
+    it('gives the native view its first media address and the screen title, and writes the episode', async () => {
+      mount('android');
+      feeds.episodes.set('/ep/a', episodeData({ media: [{ url: '/media/a.mp4' }, { url: '/media/other.mp4' }] }));
+      await load('/ep/a');
+      expect(calls).toContain('video load /media/a.mp4');
+      expect(calls).not.toContain('video load /media/other.mp4');
+      expect(video().title).toBe('First card');
+      expect([video().controls, video().autoplay, video().preload]).toEqual([true, true, 'metadata']);
+      expect(video().hasAttribute('playsinline')).toBe(true);
+      expect(lines).toContainEqual([feeds.episodes.get('/ep/a')]);
+      expect(lines).toContainEqual(['videoPlayer', true]);
+    });
+
+    it('keeps the address it plays when an episode has no media', async () => {
+      mount('android');
+      feeds.episodes.set('/ep/b', episodeData({ media: [], content_source: 'other' }));
+      await load('/ep/a');
+      await load('/ep/b');
+      expect(player.videoUrl()).toBe('/media/a.mp4');
+      expect(player.contentSource()).toBe('other');
+      expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
+    });
+
+    it('loads nothing for an entry without an episode address', async () => {
+      mount('android');
+      await load('');
+      expect(feeds.requests).toEqual([]);
+      expect(calls).toEqual([]);
+    });
+  });
+
+  describe('loading overlay', () => {
+    it('goes once the first frame has played, and does not come back for the next episode', async () => {
+      mount('android');
+      await load('/ep/a');
+      timeUpdate(0, 'http://host/media/a.mp4');
+      expect(overlayHidden()).toBe(false);
+      timeUpdate(0.2, 'http://host/media/a.mp4');
+      fixture.detectChanges();
+      expect(overlayHidden()).toBe(true);
+      expect([player.loading, player.playing]).toEqual([false, 'http://host/media/a.mp4']);
+
+      await load('/ep/b');
+      expect([player.loading, player.playing]).toEqual([true, '']);
+      expect(overlayHidden()).toBe(true);
+      timeUpdate(0.1, 'http://host/media/b.mp4');
+      expect([player.loading, player.playing]).toEqual([false, 'http://host/media/b.mp4']);
+    });
+
+    it('ignores later time updates of the source it already revealed', async () => {
+      mount('android');
+      await load('/ep/a');
+      timeUpdate(1, 'http://host/media/a.mp4');
+      player.loading = true;
+      timeUpdate(2, 'http://host/media/a.mp4');
+      expect(player.loading).toBe(true);
+    });
+
+    it('traces each time update when asked to', async () => {
+      mount('android');
+      player.tracesTimeUpdates = true;
+      await load('/ep/a');
+      timeUpdate(1.5, 'http://host/media/a.mp4');
+      expect(lines).toContainEqual(['timeupdate']);
+      expect(lines).toContainEqual(['1.5 : true :  : http://host/media/a.mp4']);
+    });
+  });
+
+  describe('reactions of the native view', () => {
+    it('are attached once however many episodes are loaded', async () => {
+      mount('android');
+      await load('/ep/a');
+      await load('/ep/b');
+      await load('/ep/a');
+      calls.length = 0;
+      video().dispatchEvent(new Event('playing'));
+      video().dispatchEvent(new Event('pause'));
+      expect(calls).toEqual(['audio pause(false)', 'keep awake', 'allow sleep']);
+    });
+
+    it('hide the tab bar while the video is fullscreen', async () => {
+      mount('android');
+      await load('/ep/a');
+      const tabBar = document.body.appendChild(document.createElement('div'));
+      tabBar.className = 'show-tabbar';
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => video() });
+      video().dispatchEvent(new Event('fullscreenchange'));
+      expect(tabBar.style.display).toBe('none');
+      Object.defineProperty(document, 'fullscreenElement', { configurable: true, get: () => null });
+      video().dispatchEvent(new Event('fullscreenchange'));
+      expect(tabBar.style.display).toBe('flex');
+      tabBar.remove();
+    });
+
+    it.each<[Device, boolean]>([
+      ['android', true],
+      ['ipad', false],
+      ['iphone', false],
+    ])("with the embedded player on %s, watch the whole page's fullscreen changes: %s", async (device, watched) => {
+      mount(device, { android_on_demand_source: 'vimeo', ios_on_demand_source: 'vimeo' });
+      const listen = vi.spyOn(document, 'addEventListener');
+      await load('/ep/a');
+      expect(lines).toContainEqual(['videoPlayer', false]);
+      const types = listen.mock.calls.map(([type]) => type);
+      expect(types.includes('fullscreenchange') && types.includes('webkitfullscreenchange')).toBe(watched);
+    });
+  });
+
+  describe('entering and leaving', () => {
+    it('pauses the audio on entering and asks for nothing more outside iOS', async () => {
+      mount('android');
+      await load('/ep/a');
+      calls.length = 0;
+      player.enter();
+      await vi.advanceTimersByTimeAsync(5 * PLAY_RETRY_MS);
+      expect(calls).toEqual(['audio pause(true)']);
+    });
+
+    it('on iOS retries a refused start every second, pausing the audio each time, until it starts', async () => {
+      mount('iphone');
+      await load('/ep/a');
+      calls.length = 0;
+      videoSource.refuse = true;
+      player.enter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(['audio pause(true)', 'video play']);
+      await vi.advanceTimersByTimeAsync(PLAY_RETRY_MS - 1);
+      expect(videoSource.playRequests).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toEqual(['audio pause(true)', 'video play', 'audio pause(true)', 'video play']);
+      videoSource.refuse = false;
+      await vi.advanceTimersByTimeAsync(PLAY_RETRY_MS);
+      expect(videoSource.playRequests).toBe(3);
+      await vi.advanceTimersByTimeAsync(10 * PLAY_RETRY_MS);
+      expect(videoSource.playRequests).toBe(3);
+    });
+
+    it('on iOS asks to start a view that appears only after entering', async () => {
+      mount('iphone');
+      player.enter();
+      await load('/ep/a');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toEqual(['audio pause(true)', 'video load /media/a.mp4', 'video play']);
+    });
+
+    it('stops retrying when the screen goes, and empties the player area', async () => {
+      mount('iphone');
+      await load('/ep/a');
+      videoSource.refuse = true;
+      player.enter();
+      await vi.advanceTimersByTimeAsync(0);
+      const pause = vi.mocked(HTMLMediaElement.prototype.pause);
+      player.leave();
+      expect(pause).toHaveBeenCalledTimes(1);
+      player.left();
+      fixture.detectChanges();
+      expect(calls).toContain('video detach');
+      expect(find('#video-player-wrap')).toBeNull();
+      const requests = videoSource.playRequests;
+      await vi.advanceTimersByTimeAsync(10 * PLAY_RETRY_MS);
+      expect(videoSource.playRequests).toBe(requests);
+    });
+  });
+});
