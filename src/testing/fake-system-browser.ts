@@ -1,0 +1,10 @@
+import type { SystemBrowser } from '../app/platform/system-browser/system-browser';
+
+/** A system browser that records what it was asked to open. */
+export class FakeSystemBrowser implements SystemBrowser {
+  readonly opened: { url: string; target: string; options: string }[] = [];
+
+  open(url: string, target: string, options: string): void {
+    this.opened.push({ url, target, options });
+  }
+}
