@@ -1,9 +1,75 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, DestroyRef, Signal, computed, inject } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pause, play, volumeHigh } from 'ionicons/icons';
 
+import type { AudioControlState } from '../services/audio-player-service/audio-control-state';
+import { AudioPlayer } from '../services/audio-player-service/audio-player';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { AUDIO_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
+import { AppLogger } from '../shared/app-logger';
+import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
+
+const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } as const;
+
+/** The audio tab: the live audio control, and what is on now and next. Every entry starts the audio. */
 @Component({
   selector: 'app-audio',
   templateUrl: 'audio.page.html',
-  imports: [IonContent],
+  styleUrl: 'audio.page.scss',
+  imports: [IonContent, IonButton, IonIcon, IonSpinner, ScheduleBlockComponent],
 })
-export class AudioPage {}
+export class AudioPage implements AfterViewInit {
+  readonly ticker: ScheduleTicker;
+  readonly controlState: Signal<AudioControlState>;
+  /** The control's state in words, for screen readers. */
+  readonly stateText = computed(() => STATE_TEXT[this.controlState()]);
+
+  constructor(
+    private readonly remoteService: RemoteServiceProvider,
+    private readonly audioPlayer: AudioPlayer,
+    logger: AppLogger,
+  ) {
+    addIcons({ 'volume-high': volumeHigh, play, pause });
+    this.controlState = audioPlayer.controlState;
+    this.ticker = new ScheduleTicker({
+      screen: 'audio.page',
+      offsetMs: AUDIO_OFFSET_MS,
+      load: () => this.fetchData(false),
+      logger,
+    });
+    inject(DestroyRef).onDestroy(() => this.ticker.stop());
+    this.initAudio();
+  }
+
+  initAudio(): void {
+    this.ticker.track(this.fetchData(false));
+  }
+
+  /** The options feed, then the guide. Never rejects: a failed feed leaves the cards as they were. */
+  async fetchData(refresh: boolean): Promise<void> {
+    try {
+      await this.remoteService.getAppData(refresh);
+      this.ticker.anchorSchedule(await this.remoteService.getProgramData(refresh));
+    } catch {
+      // Nothing is shown for a failed load.
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.audioPlayer.initControls();
+  }
+
+  ionViewWillEnter(): void {
+    this.remoteService.activePage = 'AudioPage';
+    this.audioPlayer.play();
+  }
+
+  playAudio(): void {
+    this.audioPlayer.play();
+  }
+
+  pauseAudio(): void {
+    this.audioPlayer.pause(true);
+  }
+}
