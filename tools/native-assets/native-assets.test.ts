@@ -1,0 +1,104 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { renderNativeAssets } from './native-assets';
+import { decodePng, encodePng, type Picture } from './png';
+import { placeCentred, resize, roundMask, solid } from './picture';
+
+const pixel = (picture: Picture, x: number, y: number) => [
+  ...picture.rgba.subarray((y * picture.width + x) * 4, (y * picture.width + x) * 4 + 4),
+];
+const colourType = (png: Buffer) => png[25];
+
+describe('PNG reading and writing', () => {
+  const picture: Picture = {
+    width: 3,
+    height: 2,
+    rgba: Uint8Array.from([
+      10, 20, 30, 255, 200, 100, 0, 128, 0, 0, 0, 0, 1, 2, 3, 4, 250, 251, 252, 253, 90, 91, 92, 93,
+    ]),
+  };
+
+  it('gives back what it wrote', () => {
+    expect(decodePng(encodePng(picture))).toEqual(picture);
+  });
+
+  it('drops the alpha channel of opaque pictures', () => {
+    const png = encodePng(picture, { opaque: true });
+    expect(colourType(png)).toBe(2);
+    expect(pixel(decodePng(png), 1, 0)).toEqual([200, 100, 0, 255]);
+  });
+
+  it('refuses what is not a PNG', () => {
+    expect(() => decodePng(Buffer.from('GIF89a'))).toThrow('not a PNG');
+  });
+});
+
+describe('picture operations', () => {
+  it('averages areas when shrinking', () => {
+    const stripes: Picture = { width: 2, height: 1, rgba: Uint8Array.from([0, 0, 0, 255, 200, 100, 50, 255]) };
+    expect(pixel(resize(stripes, 1, 1), 0, 0)).toEqual([100, 50, 25, 255]);
+  });
+
+  it('takes no colour from transparent pixels', () => {
+    const edge: Picture = { width: 2, height: 1, rgba: Uint8Array.from([255, 0, 0, 255, 0, 255, 0, 0]) };
+    expect(pixel(resize(edge, 1, 1), 0, 0)).toEqual([255, 0, 0, 128]);
+  });
+
+  it('centres a picture in its box, keeping its proportions', () => {
+    const white = solid(4, 2, [255, 255, 255]);
+    const out = placeCentred(solid(10, 10, [0, 0, 0]), white, 6, 6);
+    // 4×2 fitted into 6×6 is 6×3, at columns 2–7 and rows 4–6 (rounded to 3.5 → 4).
+    expect(pixel(out, 2, 4)).toEqual([255, 255, 255, 255]);
+    expect(pixel(out, 1, 5)).toEqual([0, 0, 0, 255]);
+    expect(pixel(out, 5, 3)).toEqual([0, 0, 0, 255]);
+    expect(pixel(out, 7, 6)).toEqual([255, 255, 255, 255]);
+  });
+
+  it('makes the corners of a round icon transparent and keeps its middle', () => {
+    const round = roundMask(solid(20, 20, [9, 9, 9]));
+    expect(pixel(round, 0, 0)[3]).toBe(0);
+    expect(pixel(round, 10, 10)[3]).toBe(255);
+  });
+});
+
+describe('renderNativeAssets', () => {
+  let files: Map<string, Buffer>;
+
+  beforeAll(() => {
+    files = renderNativeAssets(solid(16, 16, [255, 0, 0]), solid(4, 2, [255, 255, 255]));
+  }, 120_000);
+
+  it.each([
+    ['android/app/src/main/res/mipmap-mdpi/ic_launcher.png', 48, 48],
+    ['android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_round.png', 192, 192],
+    ['android/app/src/main/res/mipmap-hdpi/ic_launcher_foreground.png', 162, 162],
+    ['android/app/src/main/res/drawable/splash.png', 480, 320],
+    ['android/app/src/main/res/drawable-port-xxhdpi/splash.png', 960, 1600],
+    ['android/app/src/main/res/drawable-land-xxhdpi/splash.png', 1600, 960],
+    ['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', 1024, 1024],
+    ['ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732-2.png', 2732, 2732],
+  ])('writes %s at %i×%i', (path, width, height) => {
+    const png = files.get(path);
+    expect(png).toBeDefined();
+    expect(decodePng(png!)).toMatchObject({ width, height });
+  });
+
+  it('writes the iOS icon without an alpha channel', () => {
+    expect(colourType(files.get('ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png')!)).toBe(2);
+  });
+
+  it('lays the splash image in the middle of a black launch screen', () => {
+    const screen = decodePng(files.get('android/app/src/main/res/drawable-port-mdpi/splash.png')!);
+    expect(pixel(screen, 160, 240)).toEqual([255, 255, 255, 255]);
+    expect(pixel(screen, 5, 5)).toEqual([0, 0, 0, 255]);
+    // 60% of the 320-pixel width: the image spans columns 64 to 255.
+    expect(pixel(screen, 64, 240)).toEqual([255, 255, 255, 255]);
+    expect(pixel(screen, 63, 240)).toEqual([0, 0, 0, 255]);
+  });
+
+  it('keeps the adaptive icon inside the part that the launcher mask shows', () => {
+    const foreground = decodePng(files.get('android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png')!);
+    expect(pixel(foreground, 54, 54)).toEqual([255, 0, 0, 255]);
+    expect(pixel(foreground, 17, 54)).toEqual([0, 0, 0, 255]);
+    expect(pixel(foreground, 18, 54)).toEqual([255, 0, 0, 255]);
+  });
+});
