@@ -1,39 +1,99 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
 
+import { environment } from '../../../environments/environment';
+import { AppLogger } from '../../shared/app-logger';
+import { optionsFeedAddress } from './feed-address';
+import { isRecord, normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { ActivePage, AppData, EpisodeData, OriginalWeeks, ProgramData } from './feed-types';
+import { buildProgramData } from './program-model';
+import { getWeekday, getWeekdayNum } from './weekday';
 
 /**
  * The app's one way to the content server: fetches the four feeds, keeps the last of each
  * kind in memory, and carries the register of the tab screen last entered.
  *
  * Every operation returns a Promise: a cached result resolves as a microtask, after the
- * caller's step; a failed request rejects and leaves the cache as it was.
+ * caller's step; a failed request rejects and leaves the cache as it was. Requests are never
+ * merged: each call that misses the cache sends its own, and the cache keeps the answer that
+ * arrived last.
  */
 @Injectable({ providedIn: 'root' })
 export class RemoteServiceProvider {
+  primaryFeed = optionsFeedAddress(environment.feedOrigin);
+  appData: AppData | undefined;
+  programData: ProgramData | undefined;
+  episodeData: EpisodeData | undefined;
+  currentEpisodeURL = '';
+  originalProgram: OriginalWeeks | undefined;
+  currentOriginalProgram = '';
   activePage: ActivePage = '';
 
-  getAppData(_refresh: boolean): Promise<AppData> {
-    return Promise.reject(new Error('not built yet'));
+  constructor(
+    private readonly http: HttpClient,
+    private readonly logger: AppLogger,
+  ) {}
+
+  getAppData(refresh: boolean): Promise<AppData> {
+    if (this.appData && !refresh) return Promise.resolve(this.appData);
+    return this.fetchFeed(this.primaryFeed, normaliseAppData).then((appData) => (this.appData = appData));
   }
 
-  getProgramData(_refresh: boolean): Promise<ProgramData> {
-    return Promise.reject(new Error('not built yet'));
+  getProgramData(refresh: boolean): Promise<ProgramData> {
+    if (this.programData && !refresh) return Promise.resolve(this.programData);
+    // Without the options feed there is no guide address yet: get it first.
+    if (!this.appData) return this.getAppData(false).then(() => this.getProgramData(refresh));
+    return this.fetchFeed(this.appData.program_guide, readGuideFeed).then(
+      (programData) => (this.programData = programData),
+    );
   }
 
-  getEpisodeData(_url: string): Promise<EpisodeData> {
-    return Promise.reject(new Error('not built yet'));
+  getEpisodeData(url: string): Promise<EpisodeData> {
+    if (this.episodeData && this.currentEpisodeURL === url) return Promise.resolve(this.episodeData);
+    return this.fetchFeed(url, normaliseEpisodeFeed).then((episodeData) => {
+      this.currentEpisodeURL = url;
+      this.episodeData = episodeData;
+      return episodeData;
+    });
   }
 
-  getOriginalProgram(_id: string): Promise<OriginalWeeks> {
-    return Promise.reject(new Error('not built yet'));
+  getOriginalProgram(id: string): Promise<OriginalWeeks> {
+    if (this.originalProgram && this.currentOriginalProgram === id) return Promise.resolve(this.originalProgram);
+    if (!this.appData) return this.getAppData(false).then(() => this.getOriginalProgram(id));
+    // A plain concatenation: the prefix carries whatever separator the server expects.
+    const address = this.appData.original_program_url + id;
+    this.logger.log(address);
+    return this.fetchFeed(address, normaliseOriginalProgramFeed).then((weeks) => {
+      this.currentOriginalProgram = id;
+      this.originalProgram = weeks;
+      return weeks;
+    });
   }
 
-  getWeekday(_day: string): string {
-    return '';
+  getWeekday(day: string): string {
+    return getWeekday(day);
   }
 
-  getWeekdayNum(_day: string): string {
-    return '0';
+  getWeekdayNum(day: string): string {
+    return getWeekdayNum(day);
   }
+
+  /**
+   * One GET of a JSON feed, read into its record. Rejects when there is no address, the
+   * request fails or times out, the answer is not JSON, or the reader finds nothing usable.
+   */
+  private fetchFeed<T>(address: string, read: (feed: unknown) => T | null): Promise<T> {
+    if (!address) return Promise.reject(new Error('no feed address'));
+    const answer = this.http.get<unknown>(address).pipe(timeout(environment.feedTimeoutMs));
+    return firstValueFrom(answer).then((feed) => {
+      const record = read(feed);
+      if (record === null) throw new Error(`unusable feed from ${address}`);
+      return record;
+    });
+  }
+}
+
+function readGuideFeed(feed: unknown): ProgramData | null {
+  return isRecord(feed) ? buildProgramData(feed) : null;
 }
