@@ -1,20 +1,11 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
 
-import { PlatformInfo } from '../../platform/platform-info/platform-info';
-import { VideoSource } from '../../platform/video-source/video-source';
-import { AudioPlayer } from '../../services/audio-player-service/audio-player';
 import type { AppData, EpisodeData } from '../../services/remote-service/feed-types';
-import { RemoteServiceProvider } from '../../services/remote-service/remote-service';
 import { FakeOnDemandFeeds } from '../../../testing/fake-ondemand-feeds';
-import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import { FakeVideoSource } from '../../../testing/fake-video-source';
+import { OnDemandScreenWorld } from '../../../testing/ondemand-screen-providers';
 import { appData, episodeData } from '../../../testing/ondemand-fixtures';
-import { RecordingAudioPlayer } from '../../../testing/recording-audio-player';
-import { RecordingScreenAwake } from '../../../testing/recording-screen-awake';
-import { AppLogger } from '../app-logger';
-import { ScreenAwake } from '../screen-awake';
 import { EpisodePlayer, PLAY_RETRY_MS } from './episode-player';
 import { EpisodePlayerComponent } from './episode-player.component';
 
@@ -38,24 +29,12 @@ describe('EpisodePlayer', () => {
   let player: EpisodePlayer;
 
   function mount(device: Device, options: Partial<AppData> = {}): void {
-    calls = [];
-    lines = [];
-    feeds = new FakeOnDemandFeeds();
+    const world = new OnDemandScreenWorld(device);
+    ({ calls, lines, feeds, videoSource } = world);
     feeds.appData = appData(options);
     feeds.episodes.set('/ep/a', episodeData({ media: [{ url: '/media/a.mp4' }] }));
     feeds.episodes.set('/ep/b', episodeData({ media: [{ url: '/media/b.mp4' }] }));
-    videoSource = new FakeVideoSource(calls);
-    TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular(),
-        { provide: RemoteServiceProvider, useValue: feeds },
-        { provide: AudioPlayer, useValue: new RecordingAudioPlayer(calls) },
-        { provide: PlatformInfo, useValue: new FakePlatformInfo(device) },
-        { provide: ScreenAwake, useValue: new RecordingScreenAwake(calls) },
-        { provide: VideoSource, useValue: videoSource },
-        { provide: AppLogger, useValue: { log: (...parts: unknown[]) => lines.push(parts) } },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: world.providers() });
     fixture = TestBed.createComponent(PlayerHostComponent);
     player = fixture.componentInstance.player;
     fixture.detectChanges();
