@@ -2,29 +2,31 @@ import type { VideoSource } from '../app/platform/video-source/video-source';
 
 /** A video source whose playback requests succeed or fail as the test says, and that records its calls. */
 export class FakeVideoSource implements VideoSource {
-  readonly calls: string[] = [];
   /** Whether the next playback requests succeed; an empty source always fails. */
   refuse = false;
   private readonly sources = new WeakMap<HTMLVideoElement, string>();
 
+  /** `calls` may be a log shared with other fakes, to check the order of events. */
+  constructor(readonly calls: string[] = []) {}
+
   load(video: HTMLVideoElement, src: string): void {
     this.sources.set(video, src ?? '');
-    this.calls.push(`load ${src}`);
+    this.calls.push(`video load ${src}`);
   }
 
   play(video: HTMLVideoElement): Promise<void> {
-    this.calls.push('play');
+    this.calls.push('video play');
     if (this.refuse || !this.sources.get(video)) return Promise.reject(new Error('playback refused'));
     return Promise.resolve();
   }
 
   detach(video: HTMLVideoElement): void {
     this.sources.delete(video);
-    this.calls.push('detach');
+    this.calls.push('video detach');
   }
 
   /** How many playback requests were made. */
   get playRequests(): number {
-    return this.calls.filter((call) => call === 'play').length;
+    return this.calls.filter((call) => call === 'video play').length;
   }
 }

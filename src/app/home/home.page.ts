@@ -1,9 +1,189 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonContent, IonSpinner, NavController } from '@ionic/angular';
 
+import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { VideoSource } from '../platform/video-source/video-source';
+import { AudioPlayer } from '../services/audio-player-service/audio-player';
+import type { AppData } from '../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { HOME_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
+import { AppLogger } from '../shared/app-logger';
+import { attachFullscreenTabbarRule } from '../shared/fullscreen-tabbar';
+import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
+import { ScreenAwake } from '../shared/screen-awake';
+import { pickLiveStreams } from './live-streams';
+
+/** A refused start of the live video is tried again after this long (not on iOS). */
+export const START_RETRY_MS = 1000;
+
+/** The home tab: the live TV stream, what is on now and next, and the first-visit choice of TV or radio. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
-  imports: [IonContent],
+  styleUrl: 'home.page.scss',
+  imports: [IonContent, IonSpinner, ScheduleBlockComponent],
 })
-export class HomePage {}
+export class HomePage implements AfterViewInit {
+  readonly showContentSelection = signal(true);
+  readonly showLoading = signal(true);
+  readonly ccReady = signal(false);
+
+  appData: AppData | null = null;
+  live_stream = '';
+  audio_stream = '';
+  youboraEnabled = '';
+
+  readonly ticker: ScheduleTicker;
+
+  private readonly liveVideo = viewChild<ElementRef<HTMLVideoElement>>('liveVideo');
+  /** What the video was last given, which the resume handover loads again. */
+  private loadedStream = '';
+  private destroyed = false;
+
+  constructor(
+    private readonly remoteService: RemoteServiceProvider,
+    private readonly audioPlayer: AudioPlayer,
+    private readonly platform: PlatformInfo,
+    private readonly screenAwake: ScreenAwake,
+    private readonly videoSource: VideoSource,
+    private readonly navController: NavController,
+    private readonly logger: AppLogger,
+  ) {
+    this.ticker = new ScheduleTicker({
+      screen: 'home.page',
+      offsetMs: HOME_OFFSET_MS,
+      load: () => this.fetchData(true),
+      logger,
+    });
+    this.initApp();
+    const destroyRef = inject(DestroyRef);
+    platform.pause.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppPause());
+    platform.resume.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppResume());
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.ticker.stop();
+    });
+  }
+
+  initApp(): void {
+    this.ticker.track(this.fetchData(false));
+  }
+
+  /** Loads the options feed, then the guide. Never rejects: a failed feed leaves the screen as it was. */
+  async fetchData(refresh: boolean): Promise<void> {
+    try {
+      const appData = await this.remoteService.getAppData(refresh);
+      const ios = this.platform.is('ios');
+      this.logger.log(appData);
+      if (!ios) this.logger.log(appData.live_stream);
+      this.appData = appData;
+      ({ live_stream: this.live_stream, audio_stream: this.audio_stream } = pickLiveStreams(appData, ios));
+      this.audioPlayer.stream = this.audio_stream;
+      this.audioPlayer.init();
+      this.youboraEnabled = appData.youbora_integration;
+      this.initYoubora(appData.youbora_integration, appData.youbora_account_code);
+      this.ticker.anchorSchedule(await this.remoteService.getProgramData(refresh));
+    } catch {
+      // Nothing to show for it: the screen keeps what it had.
+    }
+  }
+
+  ngAfterViewInit(): void {
+    const video = this.liveVideo()?.nativeElement;
+    if (video) attachFullscreenTabbarRule(video);
+    this.showLoading.set(false);
+  }
+
+  ionViewWillEnter(): void {
+    this.remoteService.activePage = 'HomePage';
+    this.audioPlayer.pause(true);
+    if (!this.showContentSelection()) this.startVideo();
+  }
+
+  ionViewWillLeave(): void {
+    this.liveVideo()?.nativeElement.pause();
+    this.showContentSelection.set(false);
+  }
+
+  /** The TV choice on the first-visit overlay. */
+  dismissContentSelection(): void {
+    this.startVideo();
+    this.showContentSelection.set(false);
+  }
+
+  /** The radio choice on the first-visit overlay. */
+  chooseRadio(): void {
+    void this.navController.navigateForward('/tabs/audio');
+  }
+
+  initYoubora(_enabled: string, _accountCode: string): void {
+    // The analytics client is attached here once the feed switches it on.
+  }
+
+  youboraSetAdapter(): void {
+    // A fresh analytics adapter for the live video goes here before each playback request.
+  }
+
+  onTimeUpdate(): void {
+    const video = this.liveVideo()?.nativeElement;
+    if (!video) return;
+    if (this.remoteService.activePage !== 'HomePage') video.pause();
+    if (video.currentTime > 0) this.showLoading.set(false);
+  }
+
+  onPlaying(): void {
+    if (this.audioPlayer.isPlaying) this.audioPlayer.pause(false);
+    this.screenAwake.keepOn();
+  }
+
+  onVideoPause(): void {
+    this.screenAwake.allowSleep();
+  }
+
+  /** Loads the live stream afresh and asks it to play; a refusal is retried while Home is in front (not on iOS). */
+  private startVideo(): void {
+    this.showLoading.set(true);
+    this.loadAndPlay(this.live_stream).catch((error: unknown) => {
+      this.logger.log(error);
+      setTimeout(() => {
+        if (this.destroyed || this.platform.is('ios')) return;
+        if (this.remoteService.activePage === 'HomePage') this.ionViewWillEnter();
+      }, START_RETRY_MS);
+    });
+  }
+
+  private loadAndPlay(src: string): Promise<void> {
+    const video = this.liveVideo()?.nativeElement;
+    if (!video) return Promise.reject(new Error('The live video is not there yet'));
+    this.loadedStream = src;
+    this.videoSource.load(video, src);
+    this.youboraSetAdapter();
+    return this.videoSource.play(video);
+  }
+
+  private onAppPause(): void {
+    const video = this.liveVideo()?.nativeElement;
+    if (!video) return;
+    if (this.platform.is('ios')) {
+      video.pause();
+      return;
+    }
+    if (video.paused) return;
+    video.pause();
+    this.audioPlayer.play();
+  }
+
+  private onAppResume(): void {
+    if (!this.audioPlayer.isPlaying || this.remoteService.activePage !== 'HomePage') return;
+    this.showLoading.set(true);
+    this.loadAndPlay(this.loadedStream).then(
+      () => {
+        this.audioPlayer.pause(true);
+        // pause(true) let the screen sleep, yet the live video plays on.
+        this.screenAwake.keepOn();
+      },
+      (error: unknown) => this.logger.log(error),
+    );
+  }
+}

@@ -1,0 +1,444 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+
+import { FakePlatformInfo } from '../../testing/fake-platform-info';
+import { FakeVideoSource } from '../../testing/fake-video-source';
+import { RecordingAudioPlayer } from '../../testing/recording-audio-player';
+import { RecordingScreenAwake } from '../../testing/recording-screen-awake';
+import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { VideoSource } from '../platform/video-source/video-source';
+import { AudioPlayer } from '../services/audio-player-service/audio-player';
+import type { AppData, ActivePage, GuideEntry, ProgramData } from '../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { RELOAD_MS } from '../services/remote-service/schedule-ticker';
+import { AppLogger } from '../shared/app-logger';
+import { ScreenAwake } from '../shared/screen-awake';
+import { HomePage, START_RETRY_MS } from './home.page';
+
+const ANDROID_LIVE = 'http://demo/live/index.m3u8';
+const IOS_LIVE = 'http://demo/ios/live/index.m3u8';
+
+function appData(overrides: Partial<AppData> = {}): AppData {
+  return {
+    live_stream: ANDROID_LIVE,
+    ios_live_stream: IOS_LIVE,
+    audio_stream: 'http://demo/audio',
+    ios_audio_stream: 'http://demo/ios/audio',
+    youbora_integration: '',
+    youbora_account_code: '',
+    program_guide: 'http://demo/guide',
+    original_program_url: '',
+    giving_url: '',
+    ipad_on_demand_source: '',
+    ios_on_demand_source: '',
+    android_on_demand_source: '',
+    vimeo_slug: '',
+    vimeo_options: '',
+    ...overrides,
+  };
+}
+
+function guideEntry(program_title: string): GuideEntry {
+  return {
+    id: program_title,
+    content_id: '',
+    content_hash: '',
+    content_source: '',
+    program_id: program_title,
+    title: program_title,
+    program_title,
+    episode_title: '',
+    description: '',
+    air_datetime: '2099-01-01 00:00:00',
+    image: '',
+    path: '',
+    frequency: '',
+    weekday: '',
+    weekdayNum: '',
+  };
+}
+
+const PROGRAM_DATA: ProgramData = {
+  info: { active_row: 0 },
+  guide: [guideEntry('Morning News'), guideEntry('Noon Talk')],
+  programs: {},
+  programList: [],
+  originals: [],
+};
+
+/** The feed client as the screen sees it: answers that a test can hold back or refuse. */
+class FakeRemoteService {
+  activePage: ActivePage = '';
+  appData: Promise<AppData> = Promise.resolve(appData());
+  programData: Promise<ProgramData> = Promise.resolve(PROGRAM_DATA);
+  readonly getAppData = vi.fn((_refresh: boolean) => this.appData);
+  readonly getProgramData = vi.fn((_refresh: boolean) => this.programData);
+}
+
+interface Screen {
+  fixture: ComponentFixture<HomePage>;
+  page: HomePage;
+  video: HTMLVideoElement;
+  calls: string[];
+  remote: FakeRemoteService;
+  audio: RecordingAudioPlayer;
+  videoSource: FakeVideoSource;
+  platform: FakePlatformInfo;
+  logged: unknown[];
+  navigateForward: ReturnType<typeof vi.fn>;
+  /** Lets the video play and report its position, as the element would. */
+  playVideo(position?: number): void;
+}
+
+async function openScreen(device: 'android' | 'iphone' = 'android', remote = new FakeRemoteService()): Promise<Screen> {
+  const calls: string[] = [];
+  const audio = new RecordingAudioPlayer(calls);
+  const videoSource = new FakeVideoSource(calls);
+  const platform = new FakePlatformInfo(device);
+  const logged: unknown[] = [];
+  const navigateForward = vi.fn(() => Promise.resolve(true));
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: RemoteServiceProvider, useValue: remote },
+      { provide: AudioPlayer, useValue: audio },
+      { provide: PlatformInfo, useValue: platform },
+      { provide: ScreenAwake, useValue: new RecordingScreenAwake(calls) },
+      { provide: VideoSource, useValue: videoSource },
+      { provide: NavController, useValue: { navigateForward } },
+      { provide: AppLogger, useValue: { log: (...parts: unknown[]) => logged.push(...parts) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  const video = fixture.nativeElement.querySelector('video#live-video') as HTMLVideoElement;
+  let paused = true;
+  let position = 0;
+  Object.defineProperty(video, 'paused', { get: () => paused });
+  Object.defineProperty(video, 'currentTime', { get: () => position });
+  vi.spyOn(video, 'pause').mockImplementation(() => {
+    paused = true;
+    calls.push('video pause');
+    video.dispatchEvent(new Event('pause'));
+  });
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    video,
+    calls,
+    remote,
+    audio,
+    videoSource,
+    platform,
+    logged,
+    navigateForward,
+    playVideo(at = 1) {
+      paused = false;
+      position = at;
+      video.dispatchEvent(new Event('playing'));
+      video.dispatchEvent(new Event('timeupdate'));
+    },
+  };
+}
+
+function overlayShown(screen: Screen): { selection: boolean; loading: boolean } {
+  screen.fixture.detectChanges();
+  const root = screen.fixture.nativeElement as HTMLElement;
+  return {
+    selection: root.querySelector('#content-selection') !== null,
+    loading: root.querySelector('#loading-overlay') !== null,
+  };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    vi.useRealTimers();
+  });
+
+  describe('load', () => {
+    it.each([
+      ['android' as const, ANDROID_LIVE, 'http://demo/audio', [ANDROID_LIVE]],
+      ['iphone' as const, IOS_LIVE, 'http://demo/ios/audio', []],
+    ])('on %s picks its streams, sets up the audio and anchors the schedule', async (device, live, audio, logged) => {
+      const screen = await openScreen(device);
+
+      expect(screen.remote.getAppData).toHaveBeenCalledExactlyOnceWith(false);
+      expect(screen.remote.getProgramData).toHaveBeenCalledExactlyOnceWith(false);
+      expect(screen.page.live_stream).toBe(live);
+      expect(screen.page.audio_stream).toBe(audio);
+      expect(screen.audio.stream).toBe(audio);
+      expect(screen.calls).toContain(`audio init ${audio}`);
+      expect(screen.logged.slice(0, 1 + logged.length)).toEqual([screen.page.appData, ...logged]);
+      expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
+      expect(screen.page.ticker.upcoming()?.program_title).toBe('Noon Talk');
+    });
+
+    it('keeps the screen as it was when the options feed fails, and reloads within the hour', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.reject(new Error('offline'));
+      const screen = await openScreen('android', remote);
+
+      expect(screen.page.appData).toBeNull();
+      expect(screen.calls.some((call) => call.startsWith('audio init'))).toBe(false);
+      expect(remote.getProgramData).not.toHaveBeenCalled();
+
+      remote.appData = Promise.resolve(appData());
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+      expect(remote.getAppData).toHaveBeenLastCalledWith(true);
+      expect(screen.page.live_stream).toBe(ANDROID_LIVE);
+    });
+
+    it('keeps the running video on its source when an hourly reload brings a new stream', async () => {
+      const screen = await openScreen();
+      screen.page.dismissContentSelection();
+      screen.remote.appData = Promise.resolve(appData({ live_stream: 'http://demo/other.m3u8' }));
+
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+
+      expect(screen.remote.getProgramData).toHaveBeenLastCalledWith(true);
+      expect(screen.page.live_stream).toBe('http://demo/other.m3u8');
+      expect(screen.calls.filter((call) => call.startsWith('video load'))).toEqual([`video load ${ANDROID_LIVE}`]);
+    });
+  });
+
+  describe('first visit', () => {
+    it('shows the choice over an idle video, without the loading overlay, and pauses the audio', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+
+      expect(screen.remote.activePage).toBe('HomePage');
+      expect(screen.calls).toContain('audio pause(true)');
+      expect(screen.videoSource.playRequests).toBe(0);
+      expect(overlayShown(screen)).toEqual({ selection: true, loading: false });
+    });
+
+    it('plays the live stream under the loading overlay at the TV choice, until the position moves', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+
+      expect(screen.calls.slice(-2)).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
+      expect(overlayShown(screen)).toEqual({ selection: false, loading: true });
+
+      screen.playVideo(0);
+      expect(overlayShown(screen).loading).toBe(true);
+      screen.playVideo(0.4);
+      expect(overlayShown(screen).loading).toBe(false);
+    });
+
+    it('opens the audio tab with a forward navigation at the radio choice', async () => {
+      const screen = await openScreen();
+      screen.page.chooseRadio();
+      expect(screen.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/audio');
+    });
+  });
+
+  describe('entering and leaving', () => {
+    it('takes the overlay away for good when the tab is left, and starts the video at the next entry', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.playVideo();
+      screen.page.ionViewWillLeave();
+      screen.remote.activePage = 'AudioPage';
+
+      expect(screen.calls).toContain('video pause');
+      expect(overlayShown(screen).selection).toBe(false);
+
+      screen.calls.length = 0;
+      screen.audio.isPlaying = true;
+      screen.page.ionViewWillEnter();
+      expect(screen.remote.activePage).toBe('HomePage');
+      expect(screen.calls).toEqual(['audio pause(true)', `video load ${ANDROID_LIVE}`, 'video play']);
+      expect(overlayShown(screen).loading).toBe(true);
+    });
+  });
+
+  describe('a refused start', () => {
+    it('is retried every 1000 ms on Android, re-running the entering steps, until another tab is entered', async () => {
+      const screen = await openScreen();
+      screen.videoSource.refuse = true;
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      expect(screen.videoSource.playRequests).toBe(1);
+
+      for (let retry = 1; retry <= 3; retry++) {
+        screen.calls.length = 0;
+        await vi.advanceTimersByTimeAsync(START_RETRY_MS - 1);
+        expect(screen.calls).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(screen.calls).toEqual(['audio pause(true)', `video load ${ANDROID_LIVE}`, 'video play']);
+      }
+
+      screen.remote.activePage = 'OnDemandPage';
+      screen.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 5);
+      expect(screen.calls).toEqual([]);
+      expect(screen.remote.activePage).toBe('OnDemandPage');
+    });
+
+    it('stops retrying once the start succeeds', async () => {
+      const screen = await openScreen();
+      screen.videoSource.refuse = true;
+      screen.page.dismissContentSelection();
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 2);
+      screen.remote.activePage = 'HomePage';
+      screen.videoSource.refuse = false;
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS);
+      const requests = screen.videoSource.playRequests;
+
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 5);
+      expect(screen.videoSource.playRequests).toBe(requests);
+    });
+
+    it('is not retried on iOS, and the loading overlay stays up', async () => {
+      const screen = await openScreen('iphone');
+      screen.videoSource.refuse = true;
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 5);
+      expect(screen.videoSource.playRequests).toBe(1);
+      expect(overlayShown(screen).loading).toBe(true);
+    });
+
+    it('when the feed has no stream address fails quietly and is retried until an address arrives', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(appData({ live_stream: '' }));
+      const screen = await openScreen('android', remote);
+      screen.page.ionViewWillEnter();
+      expect(() => screen.page.dismissContentSelection()).not.toThrow();
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 3);
+      expect(screen.videoSource.playRequests).toBe(4);
+      expect(screen.logged.some((part) => part instanceof Error)).toBe(true);
+
+      remote.appData = Promise.resolve(appData());
+      await vi.advanceTimersByTimeAsync(RELOAD_MS - START_RETRY_MS * 3);
+      const requests = screen.videoSource.playRequests;
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 3);
+      expect(screen.videoSource.playRequests).toBe(requests);
+      expect(screen.calls.filter((call) => call.startsWith('video load')).at(-1)).toBe(`video load ${ANDROID_LIVE}`);
+    });
+  });
+
+  describe('video events', () => {
+    it.each<[ActivePage, number, boolean, boolean]>([
+      ['HomePage', 0, false, true],
+      ['HomePage', 2.5, false, false],
+      ['AudioPage', 2.5, true, false],
+      ['OnDemandPage', 0, true, true],
+    ])('time update with %s in front at %s s: paused %s, loading overlay %s', async (active, at, pauses, loading) => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      screen.remote.activePage = active;
+
+      screen.playVideo(at);
+
+      expect(screen.video.paused).toBe(pauses);
+      expect(overlayShown(screen).loading).toBe(loading);
+    });
+
+    it('pauses playing audio without letting the screen sleep when the video plays, then keeps it awake', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.audio.isPlaying = true;
+      screen.calls.length = 0;
+      screen.playVideo();
+      expect(screen.calls).toEqual(['audio pause(false)', 'keep awake']);
+    });
+
+    it('keeps awake without touching the audio when none plays, and lets the screen sleep at a pause', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.calls.length = 0;
+      screen.playVideo();
+      screen.video.pause();
+      expect(screen.calls).toEqual(['keep awake', 'video pause', 'allow sleep']);
+    });
+  });
+
+  describe('background and return', () => {
+    async function playingScreen(device: 'android' | 'iphone'): Promise<Screen> {
+      const screen = await openScreen(device);
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      await vi.advanceTimersByTimeAsync(0);
+      screen.playVideo();
+      screen.calls.length = 0;
+      return screen;
+    }
+
+    it('on Android hands a playing video over to the audio, and back once the video plays again', async () => {
+      const screen = await playingScreen('android');
+
+      screen.platform.pause.next();
+      expect(screen.calls).toEqual(['video pause', 'allow sleep', 'audio play']);
+
+      screen.calls.length = 0;
+      screen.platform.resume.next();
+      expect(overlayShown(screen).loading).toBe(true);
+      expect(screen.calls).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
+      await vi.advanceTimersByTimeAsync(0);
+      // The screen stays awake: the keep-awake request comes after the audio let it sleep.
+      expect(screen.calls).toEqual([`video load ${ANDROID_LIVE}`, 'video play', 'audio pause(true)', 'keep awake']);
+    });
+
+    it('on Android starts nothing when the video was paused', async () => {
+      const screen = await playingScreen('android');
+      screen.video.pause();
+      screen.calls.length = 0;
+
+      screen.platform.pause.next();
+      screen.platform.resume.next();
+      expect(screen.calls).toEqual([]);
+    });
+
+    it('on iOS pauses the video and starts no audio, and restarts nothing on return', async () => {
+      const screen = await playingScreen('iphone');
+
+      screen.platform.pause.next();
+      screen.platform.resume.next();
+      expect(screen.calls).toEqual(['video pause', 'allow sleep']);
+    });
+
+    it('on iOS restarts the video on return while the audio plays', async () => {
+      const screen = await playingScreen('iphone');
+      screen.platform.pause.next();
+      screen.audio.isPlaying = true;
+      screen.calls.length = 0;
+
+      screen.platform.resume.next();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(screen.calls).toEqual([`video load ${IOS_LIVE}`, 'video play', 'audio pause(true)', 'keep awake']);
+    });
+
+    it('does nothing on return while another tab is in front', async () => {
+      const screen = await playingScreen('android');
+      screen.platform.pause.next();
+      screen.remote.activePage = 'AudioPage';
+      screen.calls.length = 0;
+
+      screen.platform.resume.next();
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS);
+      expect(screen.calls).toEqual([]);
+    });
+
+    it('leaves the audio playing and the loading overlay up when the restart is refused, without retrying', async () => {
+      const screen = await playingScreen('android');
+      screen.platform.pause.next();
+      screen.videoSource.refuse = true;
+      screen.calls.length = 0;
+
+      screen.platform.resume.next();
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 3);
+      expect(screen.calls).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
+      expect(screen.audio.isPlaying).toBe(true);
+      expect(overlayShown(screen).loading).toBe(true);
+    });
+  });
+});
