@@ -20,7 +20,7 @@ export class WebKeepAwake implements KeepAwake {
   }
 
   async allowSleep(): Promise<void> {
-    this.wakeLockApi();
+    this.wakeLockApi(); // throws where there is no API, as keepAwake does
     this.wanted = false;
     const lock = this.lock;
     this.lock = null;

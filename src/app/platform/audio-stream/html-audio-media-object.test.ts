@@ -1,0 +1,128 @@
+import { MediaStatus } from './audio-stream-player';
+import { HtmlAudioMediaObject, STALL_TIMEOUT_MS } from './html-audio-media-object';
+
+describe('HtmlAudioMediaObject', () => {
+  let reports: MediaStatus[];
+  let failures: number;
+  let playResult: () => Promise<void>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    playResult = () => Promise.resolve();
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  function make(src = 'https://demo/live.mp3'): { media: HtmlAudioMediaObject; audio: HTMLAudioElement } {
+    const media = new HtmlAudioMediaObject(src, document, false);
+    reports = [];
+    failures = 0;
+    media.status.subscribe((code) => reports.push(code));
+    media.failed.subscribe(() => failures++);
+    const elements = document.querySelectorAll('audio');
+    return { media, audio: elements[elements.length - 1] };
+  }
+
+  const fire = (audio: HTMLAudioElement, ...types: string[]) =>
+    types.forEach((type) => audio.dispatchEvent(new Event(type)));
+
+  it('loads nothing until it is played, then plays its address', () => {
+    const { media, audio } = make();
+    expect(audio.getAttribute('src')).toBeNull();
+    expect(audio.preload).toBe('none');
+    media.play();
+    expect(audio.src).toBe('https://demo/live.mp3');
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['loadstart', MediaStatus.Starting],
+    ['waiting', MediaStatus.Starting],
+    ['stalled', MediaStatus.Starting],
+    ['playing', MediaStatus.Running],
+    ['pause', MediaStatus.Paused],
+    ['ended', MediaStatus.Stopped],
+  ])('reports "%s" as %i', (type, code) => {
+    const { media, audio } = make();
+    media.play();
+    fire(audio, type);
+    expect(reports).toEqual([code]);
+  });
+
+  it('reports Stopped after a release, later and not inside the call, and leaves the page', async () => {
+    const { media, audio } = make();
+    media.play();
+    media.release();
+    expect(reports).toEqual([]);
+    expect(audio.isConnected).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([MediaStatus.Stopped]);
+    // Events of the element after the release are no reports of ours.
+    fire(audio, 'playing', 'pause');
+    media.play();
+    expect(reports).toEqual([MediaStatus.Stopped]);
+  });
+
+  it('reports a refused start as Paused, so there is something to tap', async () => {
+    playResult = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    const { media } = make();
+    media.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reports).toEqual([MediaStatus.Paused]);
+  });
+
+  it('reports an error while it should play as a failure, and not when it is paused', () => {
+    const { media, audio } = make();
+    media.play();
+    fire(audio, 'error');
+    expect(failures).toBe(1);
+    media.pause();
+    fire(audio, 'error');
+    expect(failures).toBe(1);
+  });
+
+  it(`fails when waiting for data lasts ${STALL_TIMEOUT_MS} ms`, async () => {
+    const { media, audio } = make();
+    media.play();
+    fire(audio, 'playing', 'waiting', 'stalled');
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS - 1);
+    expect(failures).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failures).toBe(1);
+    expect(reports).toEqual([MediaStatus.Running, MediaStatus.Starting, MediaStatus.Starting]);
+  });
+
+  it.each([
+    ['playing again', (audio: HTMLAudioElement) => fire(audio, 'playing')],
+    [
+      'its clock moving again',
+      (audio: HTMLAudioElement) => {
+        Object.defineProperty(audio, 'currentTime', { configurable: true, value: 12 });
+        fire(audio, 'timeupdate');
+      },
+    ],
+  ])('a wait that ends by %s is no failure', async (_name, recover) => {
+    const { media, audio } = make();
+    media.play();
+    fire(audio, 'waiting');
+    recover(audio);
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS * 2);
+    expect(failures).toBe(0);
+    expect(reports).toEqual([MediaStatus.Starting, MediaStatus.Running]);
+  });
+
+  it('a wait while paused is no failure', async () => {
+    const { media, audio } = make();
+    media.play();
+    media.pause();
+    fire(audio, 'waiting');
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS * 2);
+    expect(failures).toBe(0);
+  });
+});
