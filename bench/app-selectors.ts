@@ -1,0 +1,15 @@
+/** Where the bench finds the app's controls; every name here is the app's own. */
+export const appSelectors = {
+  /** The TV choice of the content-selection overlay. */
+  tvChoice: '#content-selection [src*="select-tv"]',
+  liveVideoId: 'live-video',
+  episodeVideoId: 'video-player',
+  tab: (tab: 'home' | 'ondemand' | 'audio' | 'about') => `ion-tab-button[tab="${tab}"]`,
+  /** Cards of the screen in front: catalogue cards on the On Demand tab, episode cards on a program screen. */
+  visibleCard: '.video-card:visible',
+  /** An episode card other than the one playing. */
+  otherEpisodeCard: '.video-card:visible:not(.current)',
+  backToOnDemand: 'text="Back to On Demand"',
+};
+
+export const TABS = ['home', 'ondemand', 'audio', 'about'] as const;

@@ -1,0 +1,40 @@
+// Prints, as one JSON line, Lighthouse's performance and accessibility scores of a page with
+// its default mobile settings (a mid-range phone on a slow 4G line, simulated):
+//   node bench/lighthouse-scores.mjs URL RUNS CHROMIUM_PATH FLAG...
+// Plain Node on purpose: Lighthouse runs functions inside the page from their source text,
+// which a TypeScript loader's rewriting of that code would break.
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+
+const [url, runsText, chromePath, ...flags] = process.argv.slice(2);
+const runs = Number(runsText);
+
+// Root may only run Chromium without its sandbox; Playwright does the same for its browser.
+const chrome = await launch({
+  chromePath,
+  chromeFlags: ['--headless=new', '--no-sandbox', ...flags],
+  logLevel: 'silent',
+});
+const scores = { performance: [], accessibility: [] };
+try {
+  for (let run = 0; run < runs; run++) {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+    });
+    const report = result && result.lhr;
+    if (!report) throw new Error('Lighthouse gave no report');
+    if (report.runtimeError) throw new Error(`Lighthouse: ${report.runtimeError.message}`);
+    const { performance, accessibility } = report.categories;
+    if (typeof performance?.score !== 'number' || typeof accessibility?.score !== 'number') {
+      throw new Error('Lighthouse gave no score');
+    }
+    scores.performance.push(performance.score);
+    scores.accessibility.push(accessibility.score);
+  }
+} finally {
+  chrome.kill();
+}
+console.log(JSON.stringify(scores));

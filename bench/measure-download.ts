@@ -1,0 +1,52 @@
+import { Browser } from '@playwright/test';
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { inFreshContext, waitForLiveNow } from './browser';
+import { compressedSizes, firstScreenAssets, largestLazyChunk, sumSizes } from './download-sizes';
+import { Sizes } from './table';
+
+export interface DownloadFigures {
+  firstScreen: Sizes & { files: number; names: string[]; until: string };
+  largestLazy: (Sizes & { name: string }) | null;
+}
+
+/**
+ * What the first screen downloads: the build's scripts and styles that a fresh page asks for
+ * until its "Live Now" card shows (or, while that screen isn't there, until the network is idle),
+ * sized as the files compress; and the largest script that it leaves for later.
+ */
+export async function measureDownload(
+  browser: Browser,
+  origin: string,
+  wwwDir: string,
+  timeoutMs: number,
+): Promise<DownloadFigures> {
+  const { requested, until } = await inFreshContext(browser, origin, async (page) => {
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(request.url()));
+    await page.goto('/');
+    let reached = 'the "Live Now" card';
+    try {
+      await waitForLiveNow(page, timeoutMs);
+    } catch {
+      reached = 'the network idle (no "Live Now" card yet)';
+      await page.waitForLoadState('networkidle');
+    }
+    return { requested: [...urls], until: reached };
+  });
+
+  const names = firstScreenAssets(requested, origin);
+  if (names.length === 0) throw new Error('the first screen asked for no script or style');
+  const first = await Promise.all(names.map(async (name) => compressedSizes(await readFile(join(wwwDir, name)))));
+
+  const scripts = (await readdir(wwwDir)).filter((name) => name.endsWith('.js'));
+  const raws = await Promise.all(
+    scripts.map(async (name) => ({ name, raw: (await readFile(join(wwwDir, name))).length })),
+  );
+  const lazy = largestLazyChunk(raws, new Set(names));
+  return {
+    firstScreen: { ...sumSizes(first), files: names.length, names, until },
+    largestLazy: lazy ? { name: lazy.name, ...compressedSizes(await readFile(join(wwwDir, lazy.name))) } : null,
+  };
+}

@@ -1,0 +1,174 @@
+// `npm run bench`: builds the production web build, serves it with the demo server, measures
+// the app against references of our own in the same run, prints one table and writes it,
+// with every sample, to bench/results/latest.json.
+import { execFileSync } from 'node:child_process';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { launchChromium } from './browser';
+import { DemoServerProcess } from './demo-server-process';
+import { DownloadFigures, measureDownload } from './measure-download';
+import { HeapFigures, measureHeap } from './measure-heap';
+import { LighthouseScores, measureLighthouse } from './measure-lighthouse';
+import { measureModelBuild } from './measure-model-build';
+import { measureEpisode, measureLiveNow, measureLiveVideo } from './measure-timings';
+import { Outcome, attempt, measured, unavailable } from './outcome';
+import { PairedSamples } from './paired-runs';
+import { buildForBench } from './production-build';
+import { settings } from './settings';
+import {
+  BenchRow,
+  atLeast,
+  atMost,
+  chunkRow,
+  formatMB,
+  formatMs,
+  ratioRow,
+  renderTable,
+  scoreRow,
+  sizeRow,
+} from './table';
+
+const MODEL_SAMPLES = 15;
+
+function progress(text: string): void {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+function commitOf(): string {
+  try {
+    const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();
+    const dirty = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { encoding: 'utf8' }).trim();
+    return dirty ? `${commit} with uncommitted changes` : commit;
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** The heap runs that finished; unavailable only when none did. */
+function settledHeap(results: PromiseSettledResult<HeapFigures>[]): Outcome<HeapFigures[]> {
+  const done = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  if (done.length > 0) return measured(done);
+  const first = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  return unavailable(first ? String(first.reason?.message ?? first.reason).split('\n')[0] : 'no heap run');
+}
+
+function pick<T, U>(outcome: Outcome<T>, choose: (value: T) => U): Outcome<U> {
+  return outcome.ok ? measured(choose(outcome.value)) : outcome;
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  progress(`building the production web build into ${settings.buildDir}`);
+  const wwwDir = await buildForBench(settings.buildDir);
+
+  progress(`timing the program model build of ${settings.guideRows} rows`);
+  const model = await attempt(() => measureModelBuild(process.cwd(), settings.guideRows, MODEL_SAMPLES));
+
+  progress(`serving the build on port ${settings.port}`);
+  const server = await DemoServerProcess.start(wwwDir, settings.port);
+  const origin = server.origin;
+  let chromiumVersion = 'unknown';
+  let download: Outcome<DownloadFigures>;
+  let liveNow: PairedSamples;
+  let liveVideo: PairedSamples;
+  let episode: PairedSamples;
+  let heap: Outcome<HeapFigures[]>;
+  let lighthouse: Outcome<LighthouseScores>;
+  try {
+    const browser = await launchChromium();
+    chromiumVersion = browser.version();
+    try {
+      const timing = { browser, origin, runs: settings.runs, timeoutMs: settings.stepTimeoutMs };
+      progress('measuring the first screen’s download');
+      download = await attempt(() => measureDownload(browser, origin, wwwDir, settings.stepTimeoutMs));
+      progress(`timing the "Live Now" card, ${settings.runs} runs of the app and of the reference`);
+      liveNow = await measureLiveNow(timing);
+      progress(`timing the live video's first frame, ${settings.runs} runs each`);
+      liveVideo = await measureLiveVideo(timing);
+      progress(`timing an episode's first frame, ${settings.runs} runs each`);
+      episode = await measureEpisode(timing);
+      progress(`measuring the JS heap over ${settings.heapRounds} rounds of the tabs, ${settings.heapRuns} sessions`);
+      const sessions = Array.from({ length: settings.heapRuns }, () =>
+        measureHeap(browser, origin, settings.heapRounds, settings.episodeChanges, settings.stepTimeoutMs),
+      );
+      heap = settledHeap(await Promise.allSettled(sessions));
+    } finally {
+      await browser.close();
+    }
+    progress(`running Lighthouse on the home screen, ${settings.lighthouseRuns} runs`);
+    lighthouse = await attempt(() => measureLighthouse(`${origin}/`, settings.lighthouseRuns));
+  } finally {
+    server.stop();
+  }
+
+  const episodeChanges = heap.ok ? Math.min(...heap.value.map((h) => h.episodeChanges)) : 0;
+  const rows: BenchRow[] = [
+    sizeRow(
+      'Initial download: JS + CSS of the first screen',
+      pick(download, (d) => d.firstScreen),
+      atMost(150_000, '≤ 150 kB br'),
+    ),
+    chunkRow(
+      'Largest lazy chunk',
+      pick(download, (d) => d.largestLazy),
+    ),
+    ratioRow('"Live Now" card shown, app / reference page', liveNow.app, liveNow.reference, formatMs, atMost(1.5)),
+    ratioRow(
+      'TV choice to first live frame, app / bare hls.js page',
+      liveVideo.app,
+      liveVideo.reference,
+      formatMs,
+      atMost(1.2),
+    ),
+    ratioRow('Catalogue tap to first episode frame, app / bare page', episode.app, episode.reference, formatMs, null),
+    ratioRow(
+      `JS heap after ${settings.heapRounds} tab rounds and ${episodeChanges} episode changes / after round 1`,
+      pick(heap, (runs) => runs.map((h) => h.afterLastRound)),
+      pick(heap, (runs) => runs.map((h) => h.afterFirstRound)),
+      formatMB,
+      atMost(1.1, '≤ 1.10'),
+    ),
+    ratioRow(
+      `Program model of ${settings.guideRows.toLocaleString('en')} rows / JSON.parse`,
+      pick(model, (m) => m.buildMs),
+      pick(model, (m) => m.parseMs),
+      formatMs,
+      atMost(1, '≤ 1.00'),
+    ),
+    scoreRow(
+      'Lighthouse performance, home screen, mobile',
+      pick(lighthouse, (l) => l.performance),
+      atLeast(0.95),
+    ),
+    scoreRow(
+      'Lighthouse accessibility, home screen, mobile',
+      pick(lighthouse, (l) => l.accessibility),
+      atLeast(1, '1.00'),
+    ),
+  ];
+
+  const table = renderTable(rows);
+  process.stdout.write(`\n${table}\n\n`);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const results = {
+    date: new Date().toISOString(),
+    commit: commitOf(),
+    node: process.version,
+    chromium: chromiumVersion,
+    seconds,
+    settings: { runs: settings.runs, heapRuns: settings.heapRuns, lighthouseRuns: settings.lighthouseRuns },
+    rows,
+    samples: { download, liveNow, liveVideo, episode, heap, model, lighthouse },
+  };
+  await mkdir(settings.resultsDir, { recursive: true });
+  const file = join(settings.resultsDir, 'latest.json');
+  await writeFile(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
+  await rename(`${file}.tmp`, file);
+  progress(`done in ${seconds} s; results in ${file}`);
+}
+
+main().catch((err: unknown) => {
+  progress(`failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+});
