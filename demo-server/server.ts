@@ -1,42 +1,66 @@
-import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
+import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { resolve } from 'node:path';
 
-import { sendFile } from './static-files';
+import { AnalyticsCollector } from './analytics-collector';
+import { ANALYTICS_PATH, serveAnalytics } from './analytics-route';
+import { serveControl } from './control-api';
+import { serveFeed } from './feed-routes';
+import { CORS_HEADERS, sendNotFound } from './http';
+import { StaticFiles, resolveInside } from './static-files';
+import { TestScopes } from './test-scopes';
 
 export interface DemoServerOptions {
   /** Folder of the web build. */
   wwwDir: string;
+  /** Folder of the generated media; by default the one beside this file. */
+  mediaDir?: string;
+  /** Switches on the test control API under /__demo/ (the DEMO_FAULTS variable). */
+  faults?: boolean;
+  /** The clock that the guide and the live stream follow; tests pass their own. */
+  now?: () => number;
 }
 
-const OPTIONS_PATH = '/zel/device/15/options';
+const MEDIA_PREFIX = '/media/';
 
-/** The demo content server: the web build and the network's feeds on one origin. */
+/** The demo content server: the web build, the network's feeds and its streams on one origin. */
 export function createDemoServer(options: DemoServerOptions): Server {
-  const wwwDir = resolve(options.wwwDir);
+  const now = options.now ?? Date.now;
+  const www = new StaticFiles(resolve(options.wwwDir));
+  const media = new StaticFiles(resolve(options.mediaDir ?? resolve(__dirname, 'media')));
+  const scopes = new TestScopes(options.faults ?? false, now);
+  const analytics = new AnalyticsCollector();
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    if (await serveControl(req, res, url, scopes, analytics)) return;
+    if (path === ANALYTICS_PATH) return serveAnalytics(req, res, analytics);
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' });
+      res.end();
+      return;
+    }
+    if (serveFeed(req, res, url, scopes, now)) return;
+    if (path.startsWith(MEDIA_PREFIX)) {
+      if (!(await media.send(req, res, path.slice(MEDIA_PREFIX.length - 1)))) sendNotFound(res);
+      return;
+    }
+    if (resolveInside('/', path) === null) return sendNotFound(res);
+    if (await www.send(req, res, path)) return;
+    // The app's own routes (no file extension) get the app's page.
+    if (!/\.[^/]*$/.test(path) && (await www.send(req, res, '/index.html'))) return;
+    sendNotFound(res);
+  }
+
   return createServer((req, res) => {
-    void handle(req, res, wwwDir).catch(() => {
-      if (!res.headersSent) res.writeHead(500);
+    handle(req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(500, CORS_HEADERS);
       res.end();
     });
   });
-}
-
-async function handle(req: IncomingMessage, res: ServerResponse, wwwDir: string): Promise<void> {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname === OPTIONS_PATH) {
-    const origin = `http://${req.headers.host ?? 'localhost'}`;
-    sendJson(res, { program_guide: `${origin}/zel/guide`, original_program_url: `${origin}/zel/original/` });
-    return;
-  }
-  if (await sendFile(res, wwwDir, url.pathname)) return;
-  // Paths of the app's own routes get the app's page.
-  if (!url.pathname.includes('.') && (await sendFile(res, wwwDir, '/index.html'))) return;
-  res.writeHead(404, { 'Content-Type': 'text/plain' });
-  res.end('not found');
-}
-
-function sendJson(res: ServerResponse, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
-  res.end(text);
 }
