@@ -3,10 +3,12 @@ import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { FakePlatformInfo } from '../../testing/fake-platform-info';
+import { FakeVideoAnalytics } from '../../testing/fake-video-analytics';
 import { FakeVideoSource } from '../../testing/fake-video-source';
 import { RecordingAudioPlayer } from '../../testing/recording-audio-player';
 import { RecordingScreenAwake } from '../../testing/recording-screen-awake';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { VideoAnalytics } from '../platform/video-analytics/video-analytics';
 import { VideoSource } from '../platform/video-source/video-source';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData, ActivePage, GuideEntry, ProgramData } from '../services/remote-service/feed-types';
@@ -84,6 +86,7 @@ interface Screen {
   remote: FakeRemoteService;
   audio: RecordingAudioPlayer;
   videoSource: FakeVideoSource;
+  analytics: FakeVideoAnalytics;
   platform: FakePlatformInfo;
   logged: unknown[];
   navigateForward: ReturnType<typeof vi.fn>;
@@ -95,6 +98,7 @@ async function openScreen(device: 'android' | 'iphone' = 'android', remote = new
   const calls: string[] = [];
   const audio = new RecordingAudioPlayer(calls);
   const videoSource = new FakeVideoSource(calls);
+  const analytics = new FakeVideoAnalytics(calls);
   const platform = new FakePlatformInfo(device);
   const logged: unknown[] = [];
   const navigateForward = vi.fn(() => Promise.resolve(true));
@@ -107,6 +111,7 @@ async function openScreen(device: 'android' | 'iphone' = 'android', remote = new
       { provide: PlatformInfo, useValue: platform },
       { provide: ScreenAwake, useValue: new RecordingScreenAwake(calls) },
       { provide: VideoSource, useValue: videoSource },
+      { provide: VideoAnalytics, useValue: analytics },
       { provide: NavController, useValue: { navigateForward } },
       { provide: AppLogger, useValue: { log: (...parts: unknown[]) => logged.push(...parts) } },
     ],
@@ -132,6 +137,7 @@ async function openScreen(device: 'android' | 'iphone' = 'android', remote = new
     remote,
     audio,
     videoSource,
+    analytics,
     platform,
     logged,
     navigateForward,
@@ -439,6 +445,202 @@ describe('HomePage', () => {
       expect(screen.calls).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
       expect(screen.audio.isPlaying).toBe(true);
       expect(overlayShown(screen).loading).toBe(true);
+    });
+  });
+
+  describe('caption menu', () => {
+    type Track = { label: string; language: string; mode: TextTrackMode };
+
+    async function captionScreen(device: 'android' | 'iphone', ...tracks: Partial<Track>[]) {
+      const screen = await openScreen(device);
+      const list = tracks.map((track) => ({ label: '', language: '', mode: 'showing' as TextTrackMode, ...track }));
+      Object.defineProperty(screen.video, 'textTracks', { value: list });
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      const root = screen.fixture.nativeElement as HTMLElement;
+      const cc = root.querySelector<HTMLButtonElement>('#subtitles')!;
+      const menu = () => root.querySelector<HTMLUListElement>('#subtitles-menu');
+      const render = () => screen.fixture.detectChanges();
+      return { screen, list, cc, menu, render };
+    }
+
+    it('is built hidden at the first playing event on iOS, with every track hidden', async () => {
+      const { screen, list, cc, menu, render } = await captionScreen('iphone', { label: 'English CC', language: 'en' });
+      render();
+      expect(cc.classList.contains('hidden')).toBe(true);
+      expect(menu()).toBeNull();
+
+      screen.playVideo();
+      render();
+
+      expect(cc.classList.contains('hidden')).toBe(false);
+      expect(list.map((track) => track.mode)).toEqual(['hidden']);
+      expect(menu()?.classList.contains('hidden')).toBe(true);
+      expect(menu()?.parentElement?.id).toBe('live-tv');
+      const buttons = [...menu()!.querySelectorAll('li > button.subtitles-button')].map((button) => ({
+        id: button.id,
+        num: button.getAttribute('data-num'),
+        lang: button.getAttribute('lang'),
+        state: button.getAttribute('data-state'),
+        label: button.textContent,
+      }));
+      expect(buttons).toEqual([
+        { id: 'subtitles-off', num: '-1', lang: null, state: 'inactive', label: 'Off' },
+        { id: 'subtitles-0', num: '0', lang: 'en', state: 'inactive', label: 'English CC' },
+      ]);
+    });
+
+    it('opens and closes with "CC", and shows the chosen track alone or none', async () => {
+      const { screen, list, cc, menu, render } = await captionScreen('iphone', {}, { label: 'Second' });
+      screen.playVideo();
+      render();
+
+      cc.click();
+      render();
+      expect(menu()?.classList.contains('hidden')).toBe(false);
+      menu()!.querySelector<HTMLButtonElement>('#subtitles-0')!.click();
+      render();
+      expect(list.map((track) => track.mode)).toEqual(['showing', 'hidden']);
+      expect(menu()?.classList.contains('hidden')).toBe(true);
+
+      cc.click();
+      render();
+      menu()!.querySelector<HTMLButtonElement>('#subtitles-off')!.click();
+      render();
+      expect(list.map((track) => track.mode)).toEqual(['hidden', 'hidden']);
+      expect(menu()?.classList.contains('hidden')).toBe(true);
+
+      cc.click();
+      cc.click();
+      render();
+      expect(menu()?.classList.contains('hidden')).toBe(true);
+    });
+
+    it('keeps the entries of the first set-up at later playing events', async () => {
+      const { screen, list, menu, render } = await captionScreen('iphone');
+      screen.playVideo();
+      list.push({ label: 'Late', language: 'en', mode: 'showing' });
+      screen.playVideo();
+      render();
+
+      expect([...menu()!.querySelectorAll('button')].map((button) => button.id)).toEqual(['subtitles-off']);
+      expect(list[0].mode).toBe('showing');
+    });
+
+    it('never shows "CC" nor builds a menu on Android', async () => {
+      const { screen, list, cc, menu, render } = await captionScreen('android', { label: 'English' });
+      screen.playVideo();
+      cc.click();
+      render();
+
+      expect(cc.classList.contains('hidden')).toBe(true);
+      expect(menu()).toBeNull();
+      expect(list[0].mode).toBe('showing');
+    });
+  });
+
+  describe('analytics', () => {
+    const on = (account = 'solvane-1') => appData({ youbora_integration: 'true', youbora_account_code: account });
+    const adapters = (screen: Screen) => screen.calls.filter((call) => call.startsWith('analytics'));
+
+    it('creates one client with the live options at the first load that switches it on', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(on());
+      const screen = await openScreen('android', remote);
+
+      expect(screen.page.youboraInitialized).toBe(true);
+      expect(screen.analytics.clients).toHaveLength(1);
+      expect(screen.analytics.clients[0].options).toEqual({
+        accountCode: 'solvane-1',
+        'content.isLive': true,
+        'content.isLive.noSeek': true,
+        'content.title': 'Solvane Live',
+        'extraparam.1': 'ZEL',
+        'extraparam.2': 'GoSolvane Mobile',
+        'app.https': true,
+      });
+    });
+
+    it('attaches a fresh adapter for the live video after each load and before each playback request', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(on());
+      const screen = await openScreen('android', remote);
+      screen.videoSource.refuse = true;
+      screen.page.ionViewWillEnter();
+      screen.calls.length = 0;
+
+      screen.page.dismissContentSelection();
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 2);
+
+      const start = [`video load ${ANDROID_LIVE}`, 'analytics adapter live-video', 'video play'];
+      expect(screen.calls).toEqual([...start, 'audio pause(true)', ...start, 'audio pause(true)', ...start]);
+      const attached = screen.analytics.clients[0].attached;
+      expect(new Set(attached).size).toBe(3);
+    });
+
+    it('attaches an adapter at the resume handover', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(on());
+      const screen = await openScreen('android', remote);
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      screen.playVideo();
+      screen.platform.pause.next();
+      screen.calls.length = 0;
+
+      screen.platform.resume.next();
+      expect(screen.calls).toEqual([`video load ${ANDROID_LIVE}`, 'analytics adapter live-video', 'video play']);
+    });
+
+    it.each([
+      ['absent', ''],
+      ['"false"', 'false'],
+      ['"TRUE"', 'TRUE'],
+      ['" true"', ' true'],
+    ])('creates no client and attaches no adapter when the switch is %s', async (_case, value) => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(appData({ youbora_integration: value, youbora_account_code: 'x' }));
+      const screen = await openScreen('android', remote);
+      screen.page.dismissContentSelection();
+
+      expect(screen.analytics.clients).toEqual([]);
+      expect(adapters(screen)).toEqual([]);
+    });
+
+    it('stops attaching when an hourly load switches it off, and attaches again when one switches it back on', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = Promise.resolve(on('first'));
+      const screen = await openScreen('android', remote);
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      expect(adapters(screen)).toHaveLength(1);
+
+      remote.appData = Promise.resolve(appData({ youbora_integration: 'false' }));
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+      screen.page.ionViewWillEnter();
+      expect(adapters(screen)).toHaveLength(1);
+
+      remote.appData = Promise.resolve(on('second'));
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+      screen.page.ionViewWillEnter();
+      expect(adapters(screen)).toHaveLength(2);
+      expect(screen.analytics.clients).toHaveLength(1);
+      expect(screen.analytics.clients[0].options['accountCode']).toBe('first');
+    });
+
+    it('creates the client at a later load that first switches it on', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      expect(screen.analytics.clients).toHaveLength(0);
+
+      screen.remote.appData = Promise.resolve(on('late'));
+      await vi.advanceTimersByTimeAsync(RELOAD_MS);
+      expect(screen.analytics.clients.map((client) => client.options['accountCode'])).toEqual(['late']);
+      expect(adapters(screen)).toEqual([]);
+
+      screen.page.ionViewWillEnter();
+      expect(adapters(screen)).toEqual(['analytics adapter live-video']);
     });
   });
 });

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent, IonSpinner, NavController } from '@ionic/angular';
 
 import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { AnalyticsClient, VideoAnalytics } from '../platform/video-analytics/video-analytics';
 import { VideoSource } from '../platform/video-source/video-source';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData } from '../services/remote-service/feed-types';
@@ -12,6 +13,9 @@ import { AppLogger } from '../shared/app-logger';
 import { attachFullscreenTabbarRule } from '../shared/fullscreen-tabbar';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 import { ScreenAwake } from '../shared/screen-awake';
+import { CaptionEntry, captionEntries, CAPTIONS_OFF, showCaptionTrack } from './caption-entries';
+import { CaptionMenuComponent } from './caption-menu.component';
+import { liveAnalyticsOptions } from './live-analytics-options';
 import { pickLiveStreams } from './live-streams';
 
 /** A refused start of the live video is tried again after this long (not on iOS). */
@@ -22,17 +26,23 @@ export const START_RETRY_MS = 1000;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonSpinner, ScheduleBlockComponent],
+  imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent],
 })
 export class HomePage implements AfterViewInit {
   readonly showContentSelection = signal(true);
   readonly showLoading = signal(true);
+  /** The caption menu was built (iOS, at the first playing event); it is never built again. */
   readonly ccReady = signal(false);
+  readonly captionEntries = signal<CaptionEntry[]>([]);
+  readonly captionMenuShown = signal(false);
 
   appData: AppData | null = null;
   live_stream = '';
   audio_stream = '';
-  youboraEnabled = '';
+  /** The feed's analytics switch as of the last load; only the text "true" means on. */
+  youboraEnabled: unknown = undefined;
+  youboraInitialized = false;
+  youboraVar: AnalyticsClient | null = null;
 
   readonly ticker: ScheduleTicker;
 
@@ -49,6 +59,7 @@ export class HomePage implements AfterViewInit {
     private readonly videoSource: VideoSource,
     private readonly navController: NavController,
     private readonly logger: AppLogger,
+    private readonly videoAnalytics: VideoAnalytics,
   ) {
     this.ticker = new ScheduleTicker({
       screen: 'home.page',
@@ -117,12 +128,27 @@ export class HomePage implements AfterViewInit {
     void this.navController.navigateForward('/tabs/audio');
   }
 
-  initYoubora(_enabled: string, _accountCode: string): void {
-    // The analytics client is attached here once the feed switches it on.
+  /** Creates the analytics client once, at the first load that switches it on. */
+  initYoubora(enabled: unknown, accountCode: string): void {
+    if (this.youboraInitialized || enabled !== 'true') return;
+    this.youboraVar = this.videoAnalytics.createClient(liveAnalyticsOptions(accountCode));
+    this.youboraInitialized = true;
   }
 
+  /** Before each playback request: a fresh adapter makes the coming playback a new view. */
   youboraSetAdapter(): void {
-    // A fresh analytics adapter for the live video goes here before each playback request.
+    if (this.youboraEnabled !== 'true' || !this.youboraVar) return;
+    this.youboraVar.setAdapter(this.videoAnalytics.createAdapter('live-video'));
+  }
+
+  toggleCaptionMenu(): void {
+    if (this.ccReady()) this.captionMenuShown.update((shown) => !shown);
+  }
+
+  chooseCaption(num: number): void {
+    const video = this.liveVideo()?.nativeElement;
+    if (video) showCaptionTrack(video.textTracks, num);
+    this.captionMenuShown.set(false);
   }
 
   onTimeUpdate(): void {
@@ -133,12 +159,23 @@ export class HomePage implements AfterViewInit {
   }
 
   onPlaying(): void {
+    if (this.platform.is('ios') && !this.ccReady()) this.setUpCaptionMenu();
     if (this.audioPlayer.isPlaying) this.audioPlayer.pause(false);
     this.screenAwake.keepOn();
   }
 
   onVideoPause(): void {
     this.screenAwake.allowSleep();
+  }
+
+  /** Captions start switched off; the menu offers "Off" and the first track. */
+  private setUpCaptionMenu(): void {
+    const video = this.liveVideo()?.nativeElement;
+    if (!video) return;
+    showCaptionTrack(video.textTracks, CAPTIONS_OFF);
+    this.captionEntries.set(captionEntries(video.textTracks));
+    this.captionMenuShown.set(false);
+    this.ccReady.set(true);
   }
 
   /** Loads the live stream afresh and asks it to play; a refusal is retried while Home is in front (not on iOS). */

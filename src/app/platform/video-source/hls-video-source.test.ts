@@ -256,3 +256,24 @@ describe('HlsVideoSource', () => {
     });
   });
 });
+
+describe("HlsVideoSource under the browser tests' override", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('plays HLS through hls.js on iOS when the window asks for it', () => {
+    vi.stubGlobal('__solvaneForceHlsJs', true);
+    const engine = {
+      isSupported: () => true,
+      create: vi.fn(() => ({
+        attachMedia: vi.fn(),
+        loadSource: vi.fn(),
+        recoverMediaError: vi.fn(),
+        destroy: vi.fn(),
+        onFatalError: vi.fn(),
+        onFragmentLoaded: vi.fn(),
+      })),
+    };
+    new HlsVideoSource(new FakePlatformInfo('iphone'), engine).load(document.createElement('video'), LIVE);
+    expect(engine.create).toHaveBeenCalledTimes(1);
+  });
+});

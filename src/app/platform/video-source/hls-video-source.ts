@@ -1,7 +1,7 @@
 import type { PlatformInfo } from '../platform-info/platform-info';
 import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
 import { LIVE_HLS_CONFIG, streamReloadDelay } from './live-hls-config';
-import { chooseSourcePlayer } from './source-choice';
+import { chooseSourcePlayer, hlsJsForced } from './source-choice';
 import type { VideoSource } from './video-source';
 
 /** What one video element was given, and how its stream is being kept alive. */
@@ -43,6 +43,7 @@ export class HlsVideoSource implements VideoSource {
     const player = chooseSourcePlayer(address, {
       ios: this.platform.is('ios'),
       hlsSupported: this.engine.isSupported(),
+      forceHlsJs: hlsJsForced(),
     });
     if (player === 'hls.js') {
       this.startHls(video, attachment);

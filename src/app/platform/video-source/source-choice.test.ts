@@ -1,4 +1,4 @@
-import { chooseSourcePlayer, type SourcePlayer } from './source-choice';
+import { chooseSourcePlayer, HLS_JS_OVERRIDE, hlsJsForced, type SourcePlayer } from './source-choice';
 
 describe('chooseSourcePlayer', () => {
   it.each<[string, string, boolean, boolean, SourcePlayer]>([
@@ -13,5 +13,24 @@ describe('chooseSourcePlayer', () => {
     ['blanks only', '   ', true, true, 'none'],
   ])('%s', (_case, src, ios, hlsSupported, expected) => {
     expect(chooseSourcePlayer(src, { ios, hlsSupported })).toBe(expected);
+  });
+});
+
+describe("the browser tests' hls.js override", () => {
+  it.each<[string, boolean, boolean, SourcePlayer]>([
+    ['plays HLS through hls.js on iOS', true, true, 'hls.js'],
+    ['still needs hls.js to run', true, false, 'element'],
+  ])('%s', (_case, ios, hlsSupported, expected) => {
+    expect(chooseSourcePlayer('https://cdn.example/live/index.m3u8', { ios, hlsSupported, forceHlsJs: true })).toBe(
+      expected,
+    );
+  });
+
+  it.each([
+    ['absent', {}, false],
+    ['true', { [HLS_JS_OVERRIDE]: true }, true],
+    ['the text "true"', { [HLS_JS_OVERRIDE]: 'true' }, false],
+  ])('is on only when the window flag is %s', (_case, scope, expected) => {
+    expect(hlsJsForced(scope)).toBe(expected);
   });
 });

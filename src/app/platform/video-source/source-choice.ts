@@ -9,6 +9,20 @@ export interface SourceChoiceContext {
   ios: boolean;
   /** Whether hls.js can run here (Media Source Extensions). */
   hlsSupported: boolean;
+  /** Set by browser tests only: see `HLS_JS_OVERRIDE`. */
+  forceHlsJs?: boolean;
+}
+
+/**
+ * Browser tests that emulate an iPhone in desktop Chromium set `window[HLS_JS_OVERRIDE] = true`
+ * before the app starts. Chromium's own HLS player shows no caption tracks, so those tests play
+ * the stream through hls.js instead. Nothing in the app sets it; real iPhones keep their player.
+ */
+export const HLS_JS_OVERRIDE = '__solvaneForceHlsJs';
+
+/** Whether the page was told to play HLS through hls.js on iOS too (browser tests only). */
+export function hlsJsForced(scope: object = globalThis): boolean {
+  return (scope as Record<string, unknown>)[HLS_JS_OVERRIDE] === true;
 }
 
 /**
@@ -17,7 +31,8 @@ export interface SourceChoiceContext {
  */
 export function chooseSourcePlayer(src: string, context: SourceChoiceContext): SourcePlayer {
   if (!src.trim()) return 'none';
-  if (context.ios || !context.hlsSupported || isPlainFile(src)) return 'element';
+  const ios = context.ios && !context.forceHlsJs;
+  if (ios || !context.hlsSupported || isPlainFile(src)) return 'element';
   return 'hls.js';
 }
 

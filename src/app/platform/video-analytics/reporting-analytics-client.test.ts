@@ -1,0 +1,65 @@
+import type { AnalyticsReport } from './reporting-analytics-client';
+import { ReportingAnalyticsClient } from './reporting-analytics-client';
+import type { AnalyticsAdapter } from './video-analytics';
+import type { ViewEvent } from './view-event';
+
+/** An adapter whose events the test raises itself. */
+class ScriptedAdapter implements AnalyticsAdapter {
+  ended = 0;
+  private report: (event: ViewEvent) => void = () => undefined;
+  follow(report: (event: ViewEvent) => void): void {
+    this.report = report;
+  }
+  end(): void {
+    this.ended++;
+    this.report({ event: 'stop', playhead: 0 });
+  }
+  raise(event: ViewEvent['event']): void {
+    this.report({ event, playhead: 3 });
+  }
+}
+
+describe('ReportingAnalyticsClient', () => {
+  const OPTIONS = { accountCode: 'solvanedev', 'content.title': 'Solvane Live', 'content.isLive': true };
+  let sent: AnalyticsReport[];
+  let client: ReportingAnalyticsClient;
+
+  beforeEach(() => {
+    sent = [];
+    let views = 0;
+    client = new ReportingAnalyticsClient(
+      OPTIONS,
+      (report) => sent.push(report as AnalyticsReport),
+      () => `view-${++views}`,
+      () => 42,
+    );
+  });
+
+  it('sends each event with its view and account, and the options with the start', () => {
+    const adapter = new ScriptedAdapter();
+    client.setAdapter(adapter);
+    adapter.raise('start');
+    adapter.raise('join');
+
+    expect(sent).toEqual([
+      { event: 'start', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', timestamp: 42, options: OPTIONS },
+      { event: 'join', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', timestamp: 42 },
+    ]);
+  });
+
+  it('ends the view of the adapter it replaces, and reports the new adapter under a new view', () => {
+    const first = new ScriptedAdapter();
+    const second = new ScriptedAdapter();
+    client.setAdapter(first);
+    first.raise('start');
+    client.setAdapter(second);
+    second.raise('start');
+
+    expect(first.ended).toBe(1);
+    expect(sent.map((report) => `${report.event} ${report.viewId}`)).toEqual([
+      'start view-1',
+      'stop view-1',
+      'start view-2',
+    ]);
+  });
+});
