@@ -6,9 +6,9 @@ import { home, informationCircle, videocam, volumeHigh } from 'ionicons/icons';
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
-  styleUrl: 'tabs.page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
+/** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
 export class TabsPage {
   constructor() {
     addIcons({ home, videocam, 'volume-high': volumeHigh, 'information-circle': informationCircle });
