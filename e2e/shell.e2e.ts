@@ -138,3 +138,63 @@ test.describe('fullscreen', () => {
     });
   }
 });
+
+test.describe('shared look', () => {
+  // A small page of the shared classes, set into the running app so that its global styles apply.
+  const FIXTURE = `
+    <div id="look" style="position:fixed;top:0;left:0;width:320px;z-index:5000;background:#000">
+      <div class="video-wrapper" id="frame"><div class="loading-overlay" id="shown-overlay"></div></div>
+      <div class="video-wrapper" id="frame-hidden"><div class="loading-overlay hidden" id="hidden-overlay"></div></div>
+      <div class="video-card" id="card"><div class="details"><div class="meta"><p class="program-title">News</p></div>
+        <span class="live">live</span></div></div>
+      <div class="video-card current" id="playing"><div class="details"><div class="icon">▶</div><div class="meta">Now</div></div></div>
+      <div class="audio-player" id="player"><div class="controls">
+        <button class="play">Play</button><button class="pause">Pause</button><span class="spinner">…</span></div></div>
+    </div>`;
+
+  test.beforeEach(async ({ app }) => {
+    await app.page.goto('/tabs/about');
+    await expect(app.page.locator('app-about')).toBeVisible();
+    await app.page.evaluate((html) => document.body.insertAdjacentHTML('beforeend', html), FIXTURE);
+  });
+
+  test('a 16:9 frame is covered by its overlay, and a hidden overlay takes no room', async ({ app }) => {
+    const frame = await app.page.locator('#frame').boundingBox();
+    const overlay = await app.page.locator('#shown-overlay').boundingBox();
+    expect(frame).toEqual({ x: 0, y: 0, width: 320, height: 180 });
+    expect(overlay).toEqual(frame);
+    await expect(app.page.locator('#hidden-overlay')).toBeHidden();
+    await expect(app.page.locator('#hidden-overlay')).toHaveCSS('display', 'none');
+  });
+
+  test('the live badge reads LIVE in red at the bottom right of the details, and only the playing card is near-black', async ({
+    app,
+  }) => {
+    const badge = app.page.locator('#card .live');
+    await expect(badge).toHaveText('LIVE', { useInnerText: true });
+    await expect(badge).toHaveCSS('background-color', 'rgb(201, 33, 39)');
+    const details = (await app.page.locator('#card .details').boundingBox())!;
+    const box = (await badge.boundingBox())!;
+    expect(details.x + details.width - (box.x + box.width)).toBeCloseTo(8, 0);
+    expect(details.y + details.height - (box.y + box.height)).toBeCloseTo(8, 0);
+
+    await expect(app.page.locator('#card')).toHaveCSS('background-color', 'rgb(68, 68, 68)');
+    await expect(app.page.locator('#playing')).toHaveCSS('background-color', 'rgb(19, 19, 19)');
+    await expect(app.page.locator('#playing .icon')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  });
+
+  for (const [state, visible] of [
+    ['loading', '.spinner'],
+    ['playing', '.pause'],
+    ['paused', '.play'],
+  ] as const) {
+    test(`the audio control shows only its ${visible} item while ${state}`, async ({ app }) => {
+      await app.page.locator('#player').evaluate((player, cls) => player.classList.add(cls), state);
+      for (const item of ['.spinner', '.pause', '.play']) {
+        const locator = app.page.locator(`#player .controls > ${item}`);
+        if (item === visible) await expect(locator).toBeVisible();
+        else await expect(locator).toBeHidden();
+      }
+    });
+  }
+});
