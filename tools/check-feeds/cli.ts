@@ -1,0 +1,93 @@
+import { loadAppEnvironment } from './app-environment';
+import { checkFeeds } from './check-feeds';
+import { Fetcher } from './fetcher';
+import { formatJson, formatReport } from './report';
+
+/** The demo content server's options feed, as `npm start` serves it. */
+export const DEFAULT_OPTIONS_FEED = 'http://127.0.0.1:8100/zel/device/15/options';
+
+const USAGE = `Usage: npm run check-feeds -- [options feed address] [--json] [--timeout <ms>] [--concurrency <n>]
+Checks the options feed and every feed it leads to as the app reads them.
+Exits 0 with no error, 1 with errors, 2 when the check could not run.
+Default address: ${DEFAULT_OPTIONS_FEED}`;
+
+export interface CheckArguments {
+  address: string;
+  json: boolean;
+  timeoutMs?: number;
+  concurrency: number;
+}
+
+/** The command line read into arguments, or the text of what is wrong with it. */
+export function parseArguments(args: readonly string[]): CheckArguments | { usage: string; help?: true } {
+  const parsed: CheckArguments = { address: DEFAULT_OPTIONS_FEED, json: false, concurrency: 4 };
+  let addressGiven = false;
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (arg === '--json') parsed.json = true;
+    else if (arg === '--timeout' || arg === '--concurrency') {
+      const value = Number(args[++i]);
+      if (!Number.isSafeInteger(value) || value < 1) return { usage: `${arg} needs a whole number above 0` };
+      if (arg === '--timeout') parsed.timeoutMs = value;
+      else parsed.concurrency = value;
+    } else if (arg === '--help' || arg === '-h') {
+      return { usage: '', help: true };
+    } else if (arg.startsWith('-') || addressGiven) {
+      return { usage: `unexpected argument "${arg}"` };
+    } else {
+      addressGiven = true;
+      parsed.address = arg;
+    }
+  }
+  try {
+    const url = new URL(parsed.address);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(url.protocol);
+  } catch {
+    return { usage: `"${parsed.address}" is not an http: or https: address` };
+  }
+  return parsed;
+}
+
+interface Output {
+  write(text: string): unknown;
+  isTTY?: boolean;
+  columns?: number;
+}
+
+export interface CheckIo {
+  out: Output;
+  /** Usage problems, and the progress line when it is a terminal. */
+  err: Output;
+  fetch?: typeof fetch;
+}
+
+/** Runs the check; the Promise gives the exit code: 0 no error, 1 errors, 2 could not run. */
+export async function run(
+  args: readonly string[],
+  io: CheckIo = { out: process.stdout, err: process.stderr },
+): Promise<number> {
+  const parsed = parseArguments(args);
+  if ('usage' in parsed) {
+    if (parsed.help) {
+      io.out.write(`${USAGE}\n`);
+      return 0;
+    }
+    io.err.write(`check-feeds: ${parsed.usage}\n\n${USAGE}\n`);
+    return 2;
+  }
+  const environment = await loadAppEnvironment();
+  const showProgress = io.err.isTTY === true && !parsed.json;
+  const fetcher = new Fetcher({
+    timeoutMs: parsed.timeoutMs ?? environment.feedTimeoutMs,
+    concurrency: parsed.concurrency,
+    fetch: io.fetch,
+    onProgress: showProgress
+      ? ({ done, total, address }) =>
+          io.err.write(`\r\x1b[K[${done}/${total}] ${address}`.slice(0, io.err.columns ?? 120))
+      : undefined,
+  });
+  const result = await checkFeeds(parsed.address, { fetcher, embedOrigins: environment.embedOrigins });
+  if (showProgress) io.err.write('\r\x1b[K');
+  io.out.write(`${(parsed.json ? formatJson : formatReport)(parsed.address, result)}\n`);
+  return result.findings.some((finding) => finding.severity === 'error') ? 1 : 0;
+}
