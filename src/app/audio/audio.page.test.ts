@@ -1,0 +1,149 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+
+import { FakeAudioPlatform } from '../../testing/fake-audio-platform';
+import { MediaStatus } from '../platform/audio-stream/audio-stream-player';
+import { AudioPlayer } from '../services/audio-player-service/audio-player';
+import type { ActivePage, GuideEntry, ProgramData } from '../services/remote-service/feed-types';
+import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { AudioPage } from './audio.page';
+
+function entry(program_title: string): GuideEntry {
+  return {
+    id: program_title,
+    content_id: '',
+    content_hash: '',
+    content_source: '',
+    program_id: program_title,
+    title: program_title,
+    program_title,
+    episode_title: '',
+    description: '',
+    air_datetime: '2099-01-01 00:00:00',
+    image: '',
+    path: '',
+    frequency: '',
+    weekday: '',
+    weekdayNum: '',
+  };
+}
+
+const PROGRAM_DATA: ProgramData = {
+  info: { active_row: 0 },
+  guide: [entry('Morning News'), entry('Noon Talk')],
+  programs: {},
+  programList: [],
+  originals: [],
+};
+
+class FakeRemoteService {
+  activePage: ActivePage = '';
+  appData: Promise<unknown> = Promise.resolve({});
+  readonly requests: string[] = [];
+  readonly getAppData = vi.fn((refresh: boolean) => {
+    this.requests.push(`options ${refresh}`);
+    return this.appData;
+  });
+  readonly getProgramData = vi.fn((refresh: boolean) => {
+    this.requests.push(`guide ${refresh}`);
+    return Promise.resolve(PROGRAM_DATA);
+  });
+}
+
+describe('AudioPage', () => {
+  let fakes: FakeAudioPlatform;
+  let remote: FakeRemoteService;
+  let fixture: ComponentFixture<AudioPage>;
+  let audio: AudioPlayer;
+
+  async function open(prepare: () => void = () => undefined): Promise<void> {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular(), ...fakes.providers, { provide: RemoteServiceProvider, useValue: remote }],
+    });
+    audio = TestBed.inject(AudioPlayer);
+    prepare();
+    fixture = TestBed.createComponent(AudioPage);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  const control = () => fixture.nativeElement.querySelector('#audio-player') as HTMLElement;
+  const render = () => {
+    fixture.detectChanges();
+    return control();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    fakes = new FakeAudioPlatform();
+    remote = new FakeRemoteService();
+  });
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  it('loads the cached options feed, then the guide, and shows what is on now and next', async () => {
+    await open();
+    expect(remote.requests).toEqual(['options false', 'guide false']);
+    const titles = [...fixture.nativeElement.querySelectorAll('.program-title')].map((node) => node.textContent);
+    expect(titles).toEqual(['Morning News', 'Noon Talk']);
+    expect(fakes.lines).toEqual(['audio.page | syncSchedule', 'audio.page | refreshData']);
+  });
+
+  it('without the options feed asks for no guide and shows no card', async () => {
+    remote.appData = Promise.reject(new Error('offline'));
+    await open();
+    expect(remote.requests).toEqual(['options false']);
+    expect(fixture.nativeElement.querySelectorAll('.video-card')).toHaveLength(0);
+  });
+
+  it('starts with the spinner, then follows the reports of the audio', async () => {
+    await open(() => audio.init());
+    expect(control().className).toBe('audio-player loading');
+    expect(control().querySelector('[aria-live]')?.textContent?.trim()).toBe('Loading');
+    fakes.streamPlayer.latest!.report(MediaStatus.Running);
+    expect(render().className).toBe('audio-player playing');
+    expect(control().querySelector('[aria-live]')?.textContent?.trim()).toBe('Playing');
+    fakes.streamPlayer.latest!.report(MediaStatus.Stopped);
+    expect(render().className).toBe('audio-player paused');
+  });
+
+  it('made while the audio already plays shows the pause state at once', async () => {
+    await open(() => {
+      audio.init();
+      audio.play();
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+    });
+    expect(control().className).toBe('audio-player playing');
+  });
+
+  it('on every entry registers itself as the active page, then plays', async () => {
+    await open(() => audio.init());
+    fakes.clear();
+    for (let visit = 1; visit <= 2; visit++) {
+      fixture.componentInstance.ionViewWillEnter();
+      expect(remote.activePage).toBe('AudioPage');
+    }
+    expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play', 'media1.play']);
+  });
+
+  // Their accessible names are checked in the browser, where Ionic hands them to its inner buttons.
+  it.each([
+    ['play', ['notification.updateIsPlaying(true)', 'media1.play']],
+    ['pause', ['media1.release', 'backgroundMode.disable', 'notification.updateIsPlaying(false)']],
+  ])('the %s control drives the audio', async (kind, calls) => {
+    await open(() => audio.init());
+    fakes.clear();
+    (control().querySelector(`.controls .${kind}`) as HTMLElement).click();
+    expect(fakes.log.slice(0, calls.length)).toEqual(calls);
+  });
+
+  it('the pause control lets the screen sleep again', async () => {
+    await open(() => audio.init());
+    fakes.clear();
+    fixture.componentInstance.pauseAudio();
+    expect(fakes.log).toContain('keepAwake.allowSleep');
+  });
+});
