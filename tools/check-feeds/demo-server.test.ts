@@ -1,0 +1,50 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { createDemoServer } from '../../demo-server/server';
+import { run } from './cli';
+
+// The demo content is what `npm start` shows and what the browser tests run against: it must
+// stay valid as the app reads it.
+describe('the demo content server', () => {
+  let server: Server;
+  let wwwDir: string;
+  let optionsFeed: string;
+
+  beforeAll(async () => {
+    wwwDir = await mkdtemp(join(tmpdir(), 'check-feeds-www-'));
+    server = createDemoServer({ wwwDir });
+    await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+    optionsFeed = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zel/device/15/options`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((closed) => server.close(closed));
+    await rm(wwwDir, { recursive: true, force: true });
+  });
+
+  it('has no error anywhere in its feeds, streams and videos', async () => {
+    let output = '';
+    const code = await run([optionsFeed, '--json'], {
+      out: { write: (text: string) => (output += text) },
+      err: { write: () => true },
+    });
+    const report = JSON.parse(output);
+    expect(report.findings.filter((finding: { severity: string }) => finding.severity === 'error')).toEqual([]);
+    expect(code).toBe(0);
+    // The check really went through the guide to the episodes and the originals.
+    expect(report.checked).toEqual(
+      expect.arrayContaining([
+        optionsFeed,
+        expect.stringMatching(/\/zel\/guide$/),
+        expect.stringMatching(/\/zel\/episode\//),
+        expect.stringMatching(/\/zel\/original\//),
+      ]),
+    );
+  });
+});
