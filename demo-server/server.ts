@@ -1,11 +1,14 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { AnalyticsCollector } from './analytics-collector';
 import { ANALYTICS_PATH, serveAnalytics } from './analytics-route';
+import { AudioStream } from './audio-stream';
 import { serveControl } from './control-api';
 import { serveFeed } from './feed-routes';
 import { CORS_HEADERS, sendNotFound } from './http';
+import { LIVE_PREFIX, LiveStream } from './live-stream';
+import { AUDIO_STREAM_PATH } from './options-feed';
 import { StaticFiles, resolveInside } from './static-files';
 import { TestScopes } from './test-scopes';
 
@@ -26,8 +29,11 @@ const MEDIA_PREFIX = '/media/';
 export function createDemoServer(options: DemoServerOptions): Server {
   const now = options.now ?? Date.now;
   const www = new StaticFiles(resolve(options.wwwDir));
-  const media = new StaticFiles(resolve(options.mediaDir ?? resolve(__dirname, 'media')));
+  const mediaDir = resolve(options.mediaDir ?? join(__dirname, 'media'));
+  const media = new StaticFiles(mediaDir);
   const scopes = new TestScopes(options.faults ?? false, now);
+  const live = new LiveStream(join(mediaDir, 'live'), now, scopes);
+  const audio = new AudioStream(join(mediaDir, 'audio-loop.mp3'), scopes);
   const analytics = new AnalyticsCollector();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -46,6 +52,8 @@ export function createDemoServer(options: DemoServerOptions): Server {
       return;
     }
     if (serveFeed(req, res, url, scopes, now)) return;
+    if (path.startsWith(LIVE_PREFIX)) return live.serve(req, res, path);
+    if (path === AUDIO_STREAM_PATH) return audio.serve(req, res);
     if (path.startsWith(MEDIA_PREFIX)) {
       if (!(await media.send(req, res, path.slice(MEDIA_PREFIX.length - 1)))) sendNotFound(res);
       return;

@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.woff2': 'font/woff2',
   '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
+  '.mpegts': 'video/mp2t',
   '.aac': 'audio/aac',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',

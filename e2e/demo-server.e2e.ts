@@ -1,0 +1,144 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+import { demoControl } from './support/demo-control';
+
+const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
+
+/** An empty page on the demo server's origin, so that its requests carry the context's cookie. */
+async function openBlankPage(page: Page, baseURL: string): Promise<void> {
+  await page.route(`${baseURL}/__blank`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title><body></body>' }),
+  );
+  await page.goto(`${baseURL}/__blank`);
+}
+
+const statusOf = (page: Page, path: string) => page.evaluate(async (p) => (await fetch(p)).status, path);
+
+test.describe('the demo content server', () => {
+  test('plays the live stream in hls.js, with English captions that change as it goes', async ({ app, baseURL }) => {
+    await openBlankPage(app.page, baseURL!);
+    await app.page.addScriptTag({ path: HLS_SCRIPT });
+    await app.page.evaluate(() => {
+      const video = document.createElement('video');
+      video.muted = true;
+      document.body.append(video);
+      const hls = new (window as unknown as { Hls: new () => HlsLike }).Hls();
+      hls.loadSource('/live/master.m3u8');
+      hls.attachMedia(video);
+      hls.subtitleDisplay = true;
+      hls.subtitleTrack = 0;
+      void video.play();
+      interface HlsLike {
+        loadSource(src: string): void;
+        attachMedia(video: HTMLVideoElement): void;
+        subtitleTrack: number;
+        subtitleDisplay: boolean;
+      }
+    });
+    const video = app.page.locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+      .toBeGreaterThan(3);
+    const track = await video.evaluate((v: HTMLVideoElement) => ({
+      kind: v.textTracks[0]?.kind,
+      label: v.textTracks[0]?.label,
+      language: v.textTracks[0]?.language,
+    }));
+    expect(track).toEqual({ kind: 'subtitles', label: 'English', language: 'en' });
+
+    const shownCue = () =>
+      video.evaluate((v: HTMLVideoElement) => {
+        const cues = v.textTracks[0]?.activeCues;
+        return cues && cues.length > 0 ? (cues[0] as VTTCue).text : '';
+      });
+    await expect.poll(shownCue, { timeout: 15_000 }).toMatch(/^Live caption \d$/);
+    const first = await shownCue();
+    await expect.poll(shownCue, { timeout: 15_000 }).not.toBe(first);
+    expect(await shownCue()).toMatch(/^Live caption \d$/);
+  });
+
+  test('plays the live audio stream in an audio element, without end', async ({ app, baseURL }) => {
+    await openBlankPage(app.page, baseURL!);
+    await app.page.evaluate(() => {
+      const audio = new Audio('/audio/live.mp3');
+      audio.id = 'audio';
+      document.body.append(audio);
+      return audio.play();
+    });
+    const audio = app.page.locator('#audio');
+    await expect
+      .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(2.5);
+    expect(await audio.evaluate((a: HTMLAudioElement) => [a.paused, a.ended, a.duration])).toEqual([
+      false,
+      false,
+      Infinity,
+    ]);
+  });
+
+  test('drops the live streams for one test only, then serves them again', async ({ app, baseURL, browser }) => {
+    const demo = await demoControl(app.context, baseURL!);
+    await openBlankPage(app.page, baseURL!);
+    await app.page.evaluate(() => {
+      const audio = new Audio('/audio/live.mp3');
+      audio.id = 'audio';
+      document.body.append(audio);
+      return audio.play();
+    });
+    const audio = app.page.locator('#audio');
+    await expect
+      .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
+
+    await demo.dropLive(4, 503);
+    expect(await statusOf(app.page, '/live/video.m3u8')).toBe(503);
+    expect(await statusOf(app.page, '/audio/live.mp3')).toBe(503);
+    const bystander = await browser.newContext();
+    const other = await bystander.newPage();
+    await openBlankPage(other, baseURL!);
+    expect(await statusOf(other, '/live/video.m3u8')).toBe(200);
+    await bystander.close();
+
+    // The running audio answer is cut: the element stops moving on.
+    const stalledAt = async () => {
+      const before = await audio.evaluate((a: HTMLAudioElement) => a.currentTime);
+      await app.page.waitForTimeout(1500);
+      return (await audio.evaluate((a: HTMLAudioElement) => a.currentTime)) - before;
+    };
+    await expect.poll(stalledAt, { timeout: 15_000 }).toBeLessThan(0.1);
+    await expect.poll(() => statusOf(app.page, '/live/video.m3u8'), { timeout: 10_000 }).toBe(200);
+  });
+
+  test('spoils a feed and overrides options for this context only, and hands back its analytics', async ({
+    app,
+    baseURL,
+    browser,
+  }) => {
+    const demo = await demoControl(app.context, baseURL!);
+    await openBlankPage(app.page, baseURL!);
+    await demo.setFault('guide', 500);
+    await demo.setOptions({ youbora_integration: 'true' });
+    expect(await statusOf(app.page, '/zel/guide')).toBe(500);
+    const options = await app.page.evaluate(async () => (await fetch('/zel/device/15/options')).json());
+    expect(options.youbora_integration).toBe('true');
+
+    const bystander = await browser.newContext();
+    const other = await bystander.newPage();
+    await openBlankPage(other, baseURL!);
+    expect(await statusOf(other, '/zel/guide')).toBe(200);
+    await bystander.close();
+
+    await app.page.evaluate(() =>
+      fetch('/analytics', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"event":"join"}',
+      }),
+    );
+    expect(await demo.analytics()).toEqual([{ event: 'join' }]);
+    await demo.reset();
+    expect(await statusOf(app.page, '/zel/guide')).toBe(200);
+    expect(await demo.analytics()).toEqual([]);
+  });
+});
