@@ -10,9 +10,14 @@ export interface HeapFigures {
   afterLastRound: number;
   /** Episode changes whose card took the highlight. */
   episodeChanges: number;
+  /** The heap after round 1 and after every tenth round: a leak climbs on, a warm-up levels off. */
+  curve: { round: number; used: number }[];
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
+  // The inspector keeps the arguments of up to a thousand console lines alive; they are the
+  // driver's, not the app's, so they are let go first.
+  await cdp.send('Runtime.discardConsoleEntries');
   // Two collections, so that what the first one freed for finalising is gone as well.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -91,16 +96,21 @@ export async function measureHeap(
     await page.goto('/');
     await waitForLiveNow(page, timeoutMs);
     await page.click(appSelectors.tvChoice, { timeout: timeoutMs });
-    let afterFirstRound = 0;
+    const curve: HeapFigures['curve'] = [];
     let changed = 0;
-    for (let round = 0; round < rounds; round++) {
+    for (let round = 1; round <= rounds; round++) {
       for (const tab of TABS) {
         await switchTab(page, tab, timeoutMs);
-        if (tab === 'ondemand' && round < episodeChanges && (await changeEpisode(page, timeoutMs))) changed++;
+        if (tab === 'ondemand' && round <= episodeChanges && (await changeEpisode(page, timeoutMs))) changed++;
       }
-      if (round === 0) afterFirstRound = await usedHeap(cdp);
+      if (round === 1 || round % 10 === 0 || round === rounds) curve.push({ round, used: await usedHeap(cdp) });
     }
-    return { afterFirstRound, afterLastRound: await usedHeap(cdp), episodeChanges: changed };
+    return {
+      afterFirstRound: curve[0].used,
+      afterLastRound: curve[curve.length - 1].used,
+      episodeChanges: changed,
+      curve,
+    };
   } finally {
     await context.close();
   }
