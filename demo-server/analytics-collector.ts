@@ -5,8 +5,9 @@ export interface AnalyticsRecord {
   body: unknown;
 }
 
-/** Per client, only the newest reports are kept, so a long-running server does not grow. */
+/** Only the newest reports of the newest clients are kept, so a long-running server does not grow. */
 const MAX_RECORDS = 1000;
+const MAX_CLIENTS = 500;
 
 /** Stands in for the analytics service: keeps what was posted, per client id ("" for none). */
 export class AnalyticsCollector {
@@ -16,7 +17,10 @@ export class AnalyticsCollector {
     const list = this.records.get(client) ?? [];
     list.push(record);
     if (list.length > MAX_RECORDS) list.splice(0, list.length - MAX_RECORDS);
+    // Re-inserted, so that the map's order is that of the latest report.
+    this.records.delete(client);
     this.records.set(client, list);
+    if (this.records.size > MAX_CLIENTS) this.records.delete(this.records.keys().next().value!);
   }
 
   list(client: string): AnalyticsRecord[] {

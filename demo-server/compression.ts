@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -33,7 +33,7 @@ export function negotiateEncoding(acceptEncoding: string | undefined): Encoding 
 
 /**
  * Compressed copies of files, made once per file version and kept in memory. A precompressed
- * sibling (`name.br`, `name.gz`) is used as it is when the build wrote one.
+ * sibling (`name.br`, `name.gz`) is used as it is when the build wrote one after the file.
  */
 export class CompressedFiles {
   private readonly cache = new Map<string, Promise<Buffer>>();
@@ -50,8 +50,9 @@ export class CompressedFiles {
   }
 
   private async make(file: string, encoding: Encoding): Promise<Buffer> {
-    const precompressed = await readFile(`${file}.${encoding === 'br' ? 'br' : 'gz'}`).catch(() => null);
-    if (precompressed) return precompressed;
+    const sibling = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    const [original, compressed] = await Promise.all([stat(file), stat(sibling).catch(() => null)]);
+    if (compressed && compressed.mtimeMs >= original.mtimeMs) return readFile(sibling);
     const content = await readFile(file);
     return encoding === 'br'
       ? brotli(content, {

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { negotiateEncoding } from './compression';
@@ -68,6 +68,13 @@ describe('serving the web build', () => {
     writeFileSync(join(www, 'chunk-2WOUDJ46.js'), CHUNK);
     writeFileSync(join(www, 'assets', 'picture.png'), PICTURE);
     writeFileSync(join(root, 'secret.txt'), 'not for the web');
+    // A precompressed copy written after its file, and a stale one older than its file.
+    writeFileSync(join(www, 'fresh.css'), 'body{}'.repeat(300));
+    writeFileSync(join(www, 'fresh.css.gz'), gzipSync('/* from the build */'));
+    utimesSync(join(www, 'fresh.css'), new Date(2026, 0, 1), new Date(2026, 0, 1));
+    writeFileSync(join(www, 'stale.css'), 'p{}'.repeat(600));
+    writeFileSync(join(www, 'stale.css.gz'), gzipSync('/* old */'));
+    utimesSync(join(www, 'stale.css.gz'), new Date(2026, 0, 1), new Date(2026, 0, 1));
     ({ server, port } = await startTestServer({ wwwDir: www }));
   });
   afterAll(() => server.close());
@@ -87,6 +94,14 @@ describe('serving the web build', () => {
     const answer = await rawRequest(port, '/chunk-2WOUDJ46.js');
     expect(answer.headers['content-encoding']).toBeUndefined();
     expect(answer.body.toString()).toBe(CHUNK);
+  });
+
+  it.each([
+    ['/fresh.css', '/* from the build */'],
+    ['/stale.css', 'p{}'.repeat(600)],
+  ])('sends %s from a precompressed copy only when it is newer than the file', async (path, expected) => {
+    const answer = await rawRequest(port, path, { headers: { 'accept-encoding': 'gzip' } });
+    expect(gunzipSync(answer.body).toString()).toBe(expected);
   });
 
   it('never compresses pictures, and serves ranges of them', async () => {
