@@ -7,7 +7,13 @@ import { buildOriginalFeed, weekOfLabel } from './original-feed';
 const ORIGIN = 'http://127.0.0.1:9999';
 const NOW = Date.parse('2026-12-17T12:00:00Z');
 
-type Entry = Record<string, string>;
+type Entry = Record<string, string> & {
+  'program_id ': string;
+  week_of: string;
+  frequency: string;
+  path: string;
+  content_source: string;
+};
 const weeksOf = (id: string) => buildOriginalFeed(id, NOW, ORIGIN)!.data as Entry[][];
 
 describe('weekOfLabel', () => {
