@@ -2,39 +2,23 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { FakeAudioPlatform } from '../../testing/fake-audio-platform';
+import { guideFeed, guideRow } from '../../testing/guide-rows';
 import { MediaStatus } from '../platform/audio-stream/audio-stream-player';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
-import type { ActivePage, GuideEntry, ProgramData } from '../services/remote-service/feed-types';
+import type { ActivePage } from '../services/remote-service/feed-types';
+import { buildProgramData } from '../services/remote-service/program-model';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { AudioPage } from './audio.page';
 
-function entry(program_title: string): GuideEntry {
-  return {
-    id: program_title,
-    content_id: '',
-    content_hash: '',
-    content_source: '',
-    program_id: program_title,
-    title: program_title,
-    program_title,
-    episode_title: '',
-    description: '',
-    air_datetime: '2099-01-01 00:00:00',
-    image: '',
-    path: '',
-    frequency: '',
-    weekday: '',
-    weekdayNum: '',
-  };
-}
-
-const PROGRAM_DATA: ProgramData = {
-  info: { active_row: 0 },
-  guide: [entry('Morning News'), entry('Noon Talk')],
-  programs: {},
-  programList: [],
-  originals: [],
-};
+// The guide as the feed client hands it over: the model built from a feed of two rows, both
+// far ahead so that the ticker does not move on during the test.
+const FAR_AHEAD = '2099-01-01 00:00:00';
+const PROGRAM_DATA = buildProgramData(
+  guideFeed([
+    guideRow('NEWS', { program_title: 'Morning News', air_datetime: FAR_AHEAD }),
+    guideRow('TALK', { program_title: 'Noon Talk', air_datetime: FAR_AHEAD }),
+  ]),
+);
 
 class FakeRemoteService {
   activePage: ActivePage = '';

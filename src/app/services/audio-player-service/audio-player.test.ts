@@ -5,6 +5,13 @@ import { FakeAudioPlatform } from '../../../testing/fake-audio-platform';
 import { AudioPlayer } from './audio-player';
 import { BACKGROUND_MODE_DEFAULTS, NOTIFICATION_CONTENTS } from './audio-player-settings';
 
+const PAUSE_STEPS = [
+  'media1.release',
+  'backgroundMode.disable',
+  'notification.updateIsPlaying(false)',
+  'create https://demo/live.mp3',
+];
+
 const PLAY_STEPS = [
   'notification.updateIsPlaying(true)',
   'media1.play',
@@ -22,6 +29,15 @@ describe('AudioPlayer', () => {
     TestBed.configureTestingModule({ providers: fakes.providers });
     audio = TestBed.inject(AudioPlayer);
     audio.stream = stream;
+  }
+
+  /** Starts the live audio, then forgets the calls so far. */
+  async function startPlaying(): Promise<void> {
+    start();
+    audio.init();
+    audio.play();
+    await settle();
+    fakes.clear();
   }
 
   /** Lets the background-mode and keep-awake completions run. */
@@ -113,11 +129,7 @@ describe('AudioPlayer', () => {
     });
 
     it('while playing repeats the whole sequence', async () => {
-      start();
-      audio.init();
-      audio.play();
-      await settle();
-      fakes.clear();
+      await startPlaying();
       audio.play();
       await settle();
       expect(fakes.log).toEqual(PLAY_STEPS);
@@ -140,20 +152,10 @@ describe('AudioPlayer', () => {
     ])(
       '%s releases, disables, unflags the notification and makes a fresh object',
       async (_name, call, sleep, lines) => {
-        start();
-        audio.init();
-        audio.play();
-        await settle();
-        fakes.clear();
+        await startPlaying();
         call();
         await settle();
-        expect(fakes.log).toEqual([
-          'media1.release',
-          'backgroundMode.disable',
-          'notification.updateIsPlaying(false)',
-          'create https://demo/live.mp3',
-          ...sleep,
-        ]);
+        expect(fakes.log).toEqual([...PAUSE_STEPS, ...sleep]);
         expect(fakes.lines).toEqual(lines);
         expect(audio.isPlaying).toBe(false);
         expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
@@ -165,13 +167,7 @@ describe('AudioPlayer', () => {
       audio.init();
       fakes.clear();
       audio.pause();
-      expect(fakes.log).toEqual([
-        'media1.release',
-        'backgroundMode.disable',
-        'notification.updateIsPlaying(false)',
-        'create https://demo/live.mp3',
-        'keepAwake.allowSleep',
-      ]);
+      expect(fakes.log).toEqual([...PAUSE_STEPS, 'keepAwake.allowSleep']);
     });
 
     it.each(['iphone', 'ipad'] as const)('on an %s pauses the object first, then releases it', (device) => {
@@ -310,11 +306,7 @@ describe('AudioPlayer', () => {
       'music-controls-headset-plugged',
       'something-else',
     ])('"%s" does nothing', async (message) => {
-      start();
-      audio.init();
-      audio.play();
-      await settle();
-      fakes.clear();
+      await startPlaying();
       fakes.notification.press({ message });
       await settle();
       expect(fakes.log).toEqual([]);
@@ -337,21 +329,11 @@ describe('AudioPlayer', () => {
     });
 
     it('"music-controls-pause" pauses with sleep allowed', async () => {
-      start();
-      audio.init();
-      audio.play();
-      await settle();
-      fakes.clear();
+      await startPlaying();
       fakes.notification.press({ message: 'music-controls-pause' });
       await settle();
       expect(audio.isPlaying).toBe(false);
-      expect(fakes.log).toEqual([
-        'media1.release',
-        'backgroundMode.disable',
-        'notification.updateIsPlaying(false)',
-        'create https://demo/live.mp3',
-        'keepAwake.allowSleep',
-      ]);
+      expect(fakes.log).toEqual([...PAUSE_STEPS, 'keepAwake.allowSleep']);
     });
 
     it('"music-controls-play" plays', async () => {
@@ -387,22 +369,10 @@ describe('AudioPlayer', () => {
     });
 
     it('"music-controls-destroy" while playing pauses, removes the notification, then ends the app', async () => {
-      start();
-      audio.init();
-      audio.play();
-      await settle();
-      fakes.clear();
+      await startPlaying();
       fakes.notification.press({ message: 'music-controls-destroy' });
       await settle();
-      expect(fakes.log).toEqual([
-        'media1.release',
-        'backgroundMode.disable',
-        'notification.updateIsPlaying(false)',
-        'create https://demo/live.mp3',
-        'keepAwake.allowSleep',
-        'notification.destroy',
-        'app.exit',
-      ]);
+      expect(fakes.log).toEqual([...PAUSE_STEPS, 'keepAwake.allowSleep', 'notification.destroy', 'app.exit']);
       expect(audio.isPlaying).toBe(false);
       expect(fakes.backgroundMode.enabled).toBe(false);
       expect(fakes.keepAwake.keptOn).toBe(false);
