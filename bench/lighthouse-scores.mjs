@@ -15,7 +15,9 @@ const chrome = await launch({
   chromeFlags: ['--headless=new', '--no-sandbox', ...flags],
   logLevel: 'silent',
 });
-const scores = { performance: [], accessibility: [] };
+// Beside the scores, what the last run holds against the page: its failed accessibility audits
+// and its main timings, so that a missed goal says where to look.
+const scores = { performance: [], accessibility: [], failedAccessibilityAudits: [], metrics: {} };
 try {
   for (let run = 0; run < runs; run++) {
     const result = await lighthouse(url, {
@@ -33,6 +35,12 @@ try {
     }
     scores.performance.push(performance.score);
     scores.accessibility.push(accessibility.score);
+    scores.failedAccessibilityAudits = accessibility.auditRefs
+      .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
+      .map((ref) => `${ref.id}: ${report.audits[ref.id].title}`);
+    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive']) {
+      scores.metrics[id] = report.audits[id]?.displayValue ?? null;
+    }
   }
 } finally {
   chrome.kill();

@@ -8,6 +8,9 @@ import { CHROMIUM_FLAGS } from './browser';
 export interface LighthouseScores {
   performance: number[];
   accessibility: number[];
+  /** Of the last run: the accessibility audits that failed, and the main timings. */
+  failedAccessibilityAudits: string[];
+  metrics: Record<string, string | null>;
 }
 
 const SCRIPT = resolve(__dirname, 'lighthouse-scores.mjs');
