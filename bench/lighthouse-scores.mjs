@@ -38,7 +38,13 @@ try {
     scores.failedAccessibilityAudits = accessibility.auditRefs
       .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
       .map((ref) => `${ref.id}: ${report.audits[ref.id].title}`);
-    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'interactive']) {
+    for (const id of [
+      'first-contentful-paint',
+      'largest-contentful-paint',
+      'total-blocking-time',
+      'speed-index',
+      'interactive',
+    ]) {
       scores.metrics[id] = report.audits[id]?.displayValue ?? null;
     }
   }
