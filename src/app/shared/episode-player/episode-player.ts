@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
+import { ChangeDetectorRef, DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 
 import { environment } from '../../../environments/environment';
@@ -61,6 +61,8 @@ export class EpisodePlayer {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly document = inject(DOCUMENT);
+  /** The screen's own change detector: Ionic stops checking a screen once it has left. */
+  private readonly screenView = inject(ChangeDetectorRef);
 
   constructor(
     private readonly remote: RemoteServiceProvider,
@@ -119,6 +121,7 @@ export class EpisodePlayer {
     this.video = null;
     this.loaded = null;
     this.emptied.set(true);
+    this.screenView.detectChanges();
   }
 
   /** Hides the overlay once the current source has played its first frame. */
