@@ -64,23 +64,23 @@ async function enterAudioTab(page: Page): Promise<void> {
   await tapTab(page, 'audio');
 }
 
-async function expectPlaying(page: Page): Promise<void> {
+/** The control shows `state`, with only its own item of the row, and says so to screen readers. */
+async function expectControl(page: Page, state: 'playing' | 'paused'): Promise<void> {
   const { control, play, pause, spinner } = controls(page);
-  await expect(control).toHaveClass(/(^|\s)playing(\s|$)/);
-  await expect(pause).toBeVisible();
-  await expect(play).toBeHidden();
+  await expect(control).toHaveClass(new RegExp(`(^|\\s)${state}(\\s|$)`));
+  await expect(state === 'playing' ? pause : play).toBeVisible();
+  await expect(state === 'playing' ? play : pause).toBeHidden();
   await expect(spinner).toBeHidden();
-  await expect(control.locator('[aria-live]')).toHaveText('Playing');
+  await expect(control.locator('[aria-live]')).toHaveText(state === 'playing' ? 'Playing' : 'Paused');
+}
+
+async function expectPlaying(page: Page): Promise<void> {
+  await expectControl(page, 'playing');
   await expectAudioMoving(page);
 }
 
 async function expectPaused(page: Page): Promise<void> {
-  const { control, play, pause, spinner } = controls(page);
-  await expect(control).toHaveClass(/(^|\s)paused(\s|$)/);
-  await expect(play).toBeVisible();
-  await expect(pause).toBeHidden();
-  await expect(spinner).toBeHidden();
-  await expect(control.locator('[aria-live]')).toHaveText('Paused');
+  await expectControl(page, 'paused');
   await expectNoAudioPlaying(page);
 }
 
