@@ -1,6 +1,7 @@
 import { Server } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { normaliseAppData } from '../src/app/services/remote-service/feed-normalise';
 import { getJson, rawRequest, startTestServer } from './test-http';
 
 const NOW = Date.parse('2026-12-14T10:12:00Z');
@@ -11,23 +12,6 @@ const FEEDS = {
   episode: '/zel/episode/morning-Mon',
   original: '/zel/original/3101',
 } as const;
-
-const OPTION_KEYS = [
-  'live_stream',
-  'ios_live_stream',
-  'audio_stream',
-  'ios_audio_stream',
-  'youbora_integration',
-  'youbora_account_code',
-  'program_guide',
-  'original_program_url',
-  'giving_url',
-  'ipad_on_demand_source',
-  'ios_on_demand_source',
-  'android_on_demand_source',
-  'vimeo_slug',
-  'vimeo_options',
-];
 
 const cookie = (id: string) => ({ cookie: `theme=dark; demo-client=${id}` });
 
@@ -49,9 +33,16 @@ describe('the options feed', () => {
   beforeAll(async () => ({ server, port } = await withServer(false)));
   afterAll(() => server.close());
 
-  it('has every key, with the network settings the app expects', async () => {
+  it('has every key that the app reads, each as non-empty text, and no other', async () => {
     const feed = (await getJson(port, OPTIONS)) as Record<string, string>;
-    expect(Object.keys(feed).sort()).toEqual([...OPTION_KEYS].sort());
+    const asRead = normaliseAppData(feed)!;
+    expect(Object.keys(feed).sort()).toEqual(Object.keys(asRead).sort());
+    for (const [key, value] of Object.entries(asRead)) expect(value, key).toBe(feed[key]);
+    for (const [key, value] of Object.entries(asRead)) expect(value, key).not.toBe('');
+  });
+
+  it('carries the network settings the app expects', async () => {
+    const feed = (await getJson(port, OPTIONS)) as Record<string, string>;
     expect(feed).toMatchObject({
       youbora_integration: 'false',
       youbora_account_code: 'solvanedemo',

@@ -1,6 +1,5 @@
-import { request } from 'node:http';
+import { Server, request } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { Server } from 'node:http';
 
 import { DemoServerOptions, createDemoServer } from './server';
 

@@ -13,6 +13,16 @@ async function openBlankPage(page: Page, baseURL: string): Promise<void> {
   await page.goto(`${baseURL}/__blank`);
 }
 
+/** Plays the live audio stream in an audio element with the id "audio". */
+async function startLiveAudio(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const audio = new Audio('/audio/live.mp3');
+    audio.id = 'audio';
+    document.body.append(audio);
+    return audio.play();
+  });
+}
+
 const statusOf = (page: Page, path: string) => page.evaluate(async (p) => (await fetch(p)).status, path);
 
 test.describe('the demo content server', () => {
@@ -60,12 +70,7 @@ test.describe('the demo content server', () => {
 
   test('plays the live audio stream in an audio element, without end', async ({ app, baseURL }) => {
     await openBlankPage(app.page, baseURL!);
-    await app.page.evaluate(() => {
-      const audio = new Audio('/audio/live.mp3');
-      audio.id = 'audio';
-      document.body.append(audio);
-      return audio.play();
-    });
+    await startLiveAudio(app.page);
     const audio = app.page.locator('#audio');
     await expect
       .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 15_000 })
@@ -80,12 +85,7 @@ test.describe('the demo content server', () => {
   test('drops the live streams for one test only, then serves them again', async ({ app, baseURL, browser }) => {
     const demo = await demoControl(app.context, baseURL!);
     await openBlankPage(app.page, baseURL!);
-    await app.page.evaluate(() => {
-      const audio = new Audio('/audio/live.mp3');
-      audio.id = 'audio';
-      document.body.append(audio);
-      return audio.play();
-    });
+    await startLiveAudio(app.page);
     const audio = app.page.locator('#audio');
     await expect
       .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 15_000 })
