@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -11,6 +11,7 @@ import { EpisodeCardComponent } from '../shared/episode-player/episode-card.comp
 import { listProgramEpisodes, slotAt, slotsOf } from '../shared/episode-player/episode-lists';
 import { EpisodePlayer } from '../shared/episode-player/episode-player';
 import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
+import { EpisodeScreen } from '../shared/episode-player/episode-screen';
 
 /** Plays the slots of one program of the guide; a tap on a card plays that slot in place. */
 @Component({
@@ -20,7 +21,7 @@ import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.
   imports: [IonContent, IonIcon, EpisodePlayerComponent, EpisodeCardComponent],
   providers: [EpisodePlayer],
 })
-export class OnDemandSinglePage implements ViewWillEnter, ViewWillLeave, ViewDidLeave {
+export class OnDemandSinglePage extends EpisodeScreen {
   program_id: string;
   episode_index: string;
   readonly episodes = signal<ProgramSlot[]>([]);
@@ -28,10 +29,11 @@ export class OnDemandSinglePage implements ViewWillEnter, ViewWillLeave, ViewDid
   constructor(
     route: ActivatedRoute,
     private readonly remote: RemoteServiceProvider,
-    readonly player: EpisodePlayer,
+    protected readonly player: EpisodePlayer,
     private readonly nav: NavController,
     private readonly logger: AppLogger,
   ) {
+    super();
     addIcons({ 'arrow-back': arrowBack });
     const params = route.snapshot.paramMap;
     this.program_id = params.get('id') ?? '';
@@ -63,17 +65,5 @@ export class OnDemandSinglePage implements ViewWillEnter, ViewWillLeave, ViewDid
 
   goBack(): void {
     void this.nav.navigateBack('/tabs/ondemand');
-  }
-
-  ionViewWillEnter(): void {
-    this.player.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.player.leave();
-  }
-
-  ionViewDidLeave(): void {
-    this.player.left();
   }
 }

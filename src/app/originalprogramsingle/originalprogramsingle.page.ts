@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { IonContent, IonIcon, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 
@@ -11,6 +11,7 @@ import { EpisodeCardComponent } from '../shared/episode-player/episode-card.comp
 import { itemAt, listWeekEpisodes } from '../shared/episode-player/episode-lists';
 import { EpisodePlayer } from '../shared/episode-player/episode-player';
 import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
+import { EpisodeScreen } from '../shared/episode-player/episode-screen';
 
 /** Plays the episodes of one week of an original series; a tap on a card plays that entry in place. */
 @Component({
@@ -20,7 +21,7 @@ import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.
   imports: [IonContent, IonIcon, EpisodePlayerComponent, EpisodeCardComponent],
   providers: [EpisodePlayer],
 })
-export class OriginalProgramSinglePage implements ViewWillEnter, ViewWillLeave, ViewDidLeave {
+export class OriginalProgramSinglePage extends EpisodeScreen {
   readonly programId: string;
   readonly programIndex: string;
   readonly weekIndex: string;
@@ -31,10 +32,11 @@ export class OriginalProgramSinglePage implements ViewWillEnter, ViewWillLeave, 
   constructor(
     route: ActivatedRoute,
     private readonly remote: RemoteServiceProvider,
-    readonly player: EpisodePlayer,
+    protected readonly player: EpisodePlayer,
     private readonly nav: NavController,
     private readonly logger: AppLogger,
   ) {
+    super();
     addIcons({ 'arrow-back': arrowBack });
     const params = route.snapshot.paramMap;
     this.programId = params.get('id') ?? '';
@@ -67,17 +69,5 @@ export class OriginalProgramSinglePage implements ViewWillEnter, ViewWillLeave, 
     const id = encodeURIComponent(this.programId);
     const series = encodeURIComponent(this.programIndex);
     void this.nav.navigateBack(`/tabs/originalprogram/${id}/${series}/${Date.now()}`);
-  }
-
-  ionViewWillEnter(): void {
-    this.player.enter();
-  }
-
-  ionViewWillLeave(): void {
-    this.player.leave();
-  }
-
-  ionViewDidLeave(): void {
-    this.player.left();
   }
 }
