@@ -6,6 +6,7 @@ import type { CaptionEntry } from './caption-entries';
 @Component({
   selector: 'ul[appCaptionMenu]',
   templateUrl: 'caption-menu.component.html',
+  styleUrl: 'caption-menu.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CaptionMenuComponent {

@@ -467,15 +467,15 @@ describe('HomePage', () => {
     it('is built hidden at the first playing event on iOS, with every track hidden', async () => {
       const { screen, list, cc, menu, render } = await captionScreen('iphone', { label: 'English CC', language: 'en' });
       render();
-      expect(cc.classList.contains('hidden')).toBe(true);
+      expect(cc.classList.contains('shown')).toBe(false);
       expect(menu()).toBeNull();
 
       screen.playVideo();
       render();
 
-      expect(cc.classList.contains('hidden')).toBe(false);
+      expect(cc.classList.contains('shown')).toBe(true);
       expect(list.map((track) => track.mode)).toEqual(['hidden']);
-      expect(menu()?.classList.contains('hidden')).toBe(true);
+      expect(menu()?.classList.contains('shown')).toBe(false);
       expect(menu()?.parentElement?.id).toBe('live-tv');
       const buttons = [...menu()!.querySelectorAll('li > button.subtitles-button')].map((button) => ({
         id: button.id,
@@ -497,23 +497,23 @@ describe('HomePage', () => {
 
       cc.click();
       render();
-      expect(menu()?.classList.contains('hidden')).toBe(false);
+      expect(menu()?.classList.contains('shown')).toBe(true);
       menu()!.querySelector<HTMLButtonElement>('#subtitles-0')!.click();
       render();
       expect(list.map((track) => track.mode)).toEqual(['showing', 'hidden']);
-      expect(menu()?.classList.contains('hidden')).toBe(true);
+      expect(menu()?.classList.contains('shown')).toBe(false);
 
       cc.click();
       render();
       menu()!.querySelector<HTMLButtonElement>('#subtitles-off')!.click();
       render();
       expect(list.map((track) => track.mode)).toEqual(['hidden', 'hidden']);
-      expect(menu()?.classList.contains('hidden')).toBe(true);
+      expect(menu()?.classList.contains('shown')).toBe(false);
 
       cc.click();
       cc.click();
       render();
-      expect(menu()?.classList.contains('hidden')).toBe(true);
+      expect(menu()?.classList.contains('shown')).toBe(false);
     });
 
     it('keeps the entries of the first set-up at later playing events', async () => {
@@ -533,7 +533,7 @@ describe('HomePage', () => {
       cc.click();
       render();
 
-      expect(cc.classList.contains('hidden')).toBe(true);
+      expect(cc.classList.contains('shown')).toBe(false);
       expect(menu()).toBeNull();
       expect(list[0].mode).toBe('showing');
     });

@@ -8,6 +8,8 @@ export interface HlsPlayer {
   attachMedia(video: HTMLVideoElement): void;
   loadSource(src: string): void;
   recoverMediaError(): void;
+  /** Whether hls.js puts its chosen caption track on screen ("showing") or keeps it "hidden". */
+  setSubtitleDisplay(shown: boolean): void;
   destroy(): void;
   /** Called for errors that hls.js could not get past with its own retries. */
   onFatalError(handler: (kind: FatalErrorKind) => void): void;
@@ -26,6 +28,7 @@ function wrap(hls: Hls): HlsPlayer {
     attachMedia: (video) => hls.attachMedia(video),
     loadSource: (src) => hls.loadSource(src),
     recoverMediaError: () => hls.recoverMediaError(),
+    setSubtitleDisplay: (shown) => (hls.subtitleDisplay = shown),
     destroy: () => hls.destroy(),
     onFatalError: (handler) =>
       hls.on(Events.ERROR, (_event, data) => {

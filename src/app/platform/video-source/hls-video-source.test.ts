@@ -24,6 +24,9 @@ class FakeHls implements HlsPlayer {
   recoverMediaError(): void {
     this.calls.push('recoverMediaError');
   }
+  setSubtitleDisplay(shown: boolean): void {
+    this.calls.push(`subtitleDisplay ${shown}`);
+  }
   destroy(): void {
     this.calls.push('destroy');
   }
@@ -90,7 +93,7 @@ describe('HlsVideoSource', () => {
       source('android', engine).load(video, LIVE);
 
       expect(engine.created).toHaveLength(1);
-      expect(engine.last.calls).toEqual(['attachMedia', `loadSource ${LIVE}`]);
+      expect(engine.last.calls).toEqual(['subtitleDisplay false', 'attachMedia', `loadSource ${LIVE}`]);
       expect(engine.last.media).toBe(video);
       for (const policy of ['manifestLoadPolicy', 'playlistLoadPolicy', 'fragLoadPolicy'] as const) {
         const retry = engine.last.config[policy]?.default.errorRetry;
@@ -181,7 +184,7 @@ describe('HlsVideoSource', () => {
       expect(first.calls).toContain('destroy');
       vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
       expect(engine.created).toHaveLength(2);
-      expect(engine.last.calls).toEqual(['attachMedia', `loadSource ${LIVE}`]);
+      expect(engine.last.calls).toEqual(['subtitleDisplay false', 'attachMedia', `loadSource ${LIVE}`]);
     });
 
     it('reloads after a fatal network error with a growing pause, reset once segments flow', () => {
@@ -234,6 +237,53 @@ describe('HlsVideoSource', () => {
     });
   });
 
+  describe('captions under hls.js', () => {
+    /** A text track list as the element has it: tracks, and a change event. */
+    function captionTracks(...modes: TextTrackMode[]) {
+      const list = Object.assign(
+        new EventTarget(),
+        modes.map((mode) => ({ mode })),
+      );
+      const tracks = Object.assign(list, { length: modes.length, [Symbol.iterator]: Array.prototype[Symbol.iterator] });
+      Object.defineProperty(video, 'textTracks', { value: tracks });
+      return {
+        set(index: number, mode: TextTrackMode) {
+          (tracks as unknown as { mode: TextTrackMode }[])[index].mode = mode;
+          tracks.dispatchEvent(new Event('change'));
+        },
+      };
+    }
+
+    it('shows captions only while the page has a track showing', () => {
+      const tracks = captionTracks('hidden', 'hidden');
+      const engine = new FakeEngine();
+      source('android', engine).load(video, LIVE);
+      const display = () => engine.last.calls.filter((call) => call.startsWith('subtitleDisplay'));
+
+      tracks.set(0, 'showing');
+      tracks.set(1, 'hidden');
+      tracks.set(0, 'hidden');
+      expect(display()).toEqual(['subtitleDisplay false', 'subtitleDisplay true', 'subtitleDisplay false']);
+    });
+
+    it('keeps the captions chosen when the stream is loaded afresh, and stops following at detach', () => {
+      const tracks = captionTracks('hidden');
+      const engine = new FakeEngine();
+      const videoSource = source('android', engine);
+      videoSource.load(video, LIVE);
+      tracks.set(0, 'showing');
+      engine.last.raiseFatal('network');
+      vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
+      expect(engine.last.calls[0]).toBe('subtitleDisplay true');
+
+      videoSource.detach(video);
+      tracks.set(0, 'hidden');
+      expect(engine.created.flatMap((hls) => hls.calls).filter((call) => call === 'subtitleDisplay false')).toEqual([
+        'subtitleDisplay false',
+      ]);
+    });
+  });
+
   describe('detach', () => {
     it('destroys hls.js, cancels a pending reload and empties the element', () => {
       const engine = new FakeEngine();
@@ -262,18 +312,8 @@ describe("HlsVideoSource under the browser tests' override", () => {
 
   it('plays HLS through hls.js on iOS when the window asks for it', () => {
     vi.stubGlobal('__solvaneForceHlsJs', true);
-    const engine = {
-      isSupported: () => true,
-      create: vi.fn(() => ({
-        attachMedia: vi.fn(),
-        loadSource: vi.fn(),
-        recoverMediaError: vi.fn(),
-        destroy: vi.fn(),
-        onFatalError: vi.fn(),
-        onFragmentLoaded: vi.fn(),
-      })),
-    };
+    const engine = new FakeEngine();
     new HlsVideoSource(new FakePlatformInfo('iphone'), engine).load(document.createElement('video'), LIVE);
-    expect(engine.create).toHaveBeenCalledTimes(1);
+    expect(engine.created).toHaveLength(1);
   });
 });

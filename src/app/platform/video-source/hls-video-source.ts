@@ -8,6 +8,8 @@ import type { VideoSource } from './video-source';
 interface Attachment {
   readonly src: string;
   hls: HlsPlayer | null;
+  /** Ends the caption listening of the current hls.js instance. */
+  captionListening: AbortController | null;
   /** A fatal media error is first met with hls.js's own recovery, once; then the stream is loaded afresh. */
   mediaRecovered: boolean;
   /** Reloads since the stream last delivered a segment; it sets the backoff. */
@@ -35,6 +37,7 @@ export class HlsVideoSource implements VideoSource {
     const attachment: Attachment = {
       src: address,
       hls: null,
+      captionListening: null,
       mediaRecovered: false,
       reloadAttempt: 0,
       reloadTimer: undefined,
@@ -80,6 +83,12 @@ export class HlsVideoSource implements VideoSource {
     if (!attachment) return;
     clearTimeout(attachment.reloadTimer);
     attachment.reloadTimer = undefined;
+    this.stopHls(attachment);
+  }
+
+  private stopHls(attachment: Attachment): void {
+    attachment.captionListening?.abort();
+    attachment.captionListening = null;
     attachment.hls?.destroy();
     attachment.hls = null;
   }
@@ -94,8 +103,34 @@ export class HlsVideoSource implements VideoSource {
     hls.onFragmentLoaded(() => {
       if (attachment.hls === hls) attachment.reloadAttempt = 0;
     });
+    this.followCaptionChoice(video, attachment, hls);
     hls.attachMedia(video);
     hls.loadSource(attachment.src);
+  }
+
+  /**
+   * Captions are the page's to switch, through the element's text tracks, as with the element's
+   * own player. hls.js would put the caption track it picks on screen by itself, and put it back
+   * there after the page hid it; so it shows captions only while the page has a track showing.
+   * The listener goes first, before the one that hls.js adds when the media is attached.
+   */
+  private followCaptionChoice(video: HTMLVideoElement, attachment: Attachment, hls: HlsPlayer): void {
+    const tracks = video.textTracks as TextTrackList | undefined;
+    const anyShowing = () => Array.from(tracks ?? []).some((track) => track.mode === 'showing');
+    let shown = anyShowing();
+    hls.setSubtitleDisplay(shown);
+    // Some engines (and jsdom) give a track list without events: nothing to follow then.
+    if (typeof tracks?.addEventListener !== 'function') return;
+    attachment.captionListening = new AbortController();
+    tracks.addEventListener(
+      'change',
+      () => {
+        if (anyShowing() === shown) return;
+        shown = !shown;
+        hls.setSubtitleDisplay(shown);
+      },
+      { signal: attachment.captionListening.signal },
+    );
   }
 
   private recover(video: HTMLVideoElement, attachment: Attachment, hls: HlsPlayer, kind: FatalErrorKind): void {
@@ -106,8 +141,7 @@ export class HlsVideoSource implements VideoSource {
     }
     // hls.js has run out of its own retries: start over from the address after a pause.
     const resume = !video.paused;
-    hls.destroy();
-    attachment.hls = null;
+    this.stopHls(attachment);
     const delay = streamReloadDelay(attachment.reloadAttempt++);
     attachment.reloadTimer = setTimeout(() => {
       attachment.reloadTimer = undefined;

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/app';
+import { demoControl, type DemoControl } from './support/demo-control';
+
+interface Report {
+  event: string;
+  viewId: string;
+  accountCode: string;
+  playhead: number;
+  options?: Record<string, unknown>;
+  joinTime?: number;
+}
+
+async function watchLiveTv(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Watch live TV' }).click();
+  await expect
+    .poll(() => page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0.5);
+}
+
+const reports = async (demo: DemoControl): Promise<Report[]> => (await demo.analytics()) as Report[];
+const events = async (demo: DemoControl): Promise<string[]> =>
+  (await reports(demo)).map((report) => `${report.event} ${report.viewId}`);
+
+test.describe('playback analytics', () => {
+  test('reports a view of the live video with the live options, and a new view after Home is entered again', async ({
+    app,
+    baseURL,
+  }) => {
+    const demo = await demoControl(app.context, baseURL!);
+    await demo.setOptions({ youbora_integration: 'true', youbora_account_code: 'solvane-e2e' });
+
+    await watchLiveTv(app.page);
+    await expect.poll(async () => (await reports(demo)).map((report) => report.event)).toEqual(['start', 'join']);
+    const [start, join] = await reports(demo);
+    expect(start.options).toEqual({
+      accountCode: 'solvane-e2e',
+      'content.isLive': true,
+      'content.isLive.noSeek': true,
+      'content.title': 'Solvane Live',
+      'extraparam.1': 'ZEL',
+      'extraparam.2': 'GoSolvane Mobile',
+      'app.https': true,
+    });
+    expect(start.viewId).not.toBe('');
+    expect(join.viewId).toBe(start.viewId);
+    expect(join.accountCode).toBe('solvane-e2e');
+    expect(join.joinTime).toBeGreaterThanOrEqual(0);
+
+    await app.page.locator('ion-tab-bar ion-tab-button[tab="about"]').click();
+    await expect(app.page).toHaveURL(/\/tabs\/about$/);
+    await expect.poll(() => events(demo)).toContain(`pause ${start.viewId}`);
+    await app.page.locator('ion-tab-bar ion-tab-button[tab="home"]').click();
+
+    await expect.poll(async () => (await reports(demo)).filter((report) => report.event === 'start')).toHaveLength(2);
+    const all = await reports(demo);
+    const second = all.filter((report) => report.event === 'start')[1];
+    expect(second.viewId).not.toBe(start.viewId);
+    const firstStop = all.findIndex((report) => report.event === 'stop' && report.viewId === start.viewId);
+    expect(firstStop).toBeGreaterThan(-1);
+    expect(firstStop).toBeLessThan(all.indexOf(second));
+    await expect.poll(() => events(demo)).toContain(`join ${second.viewId}`);
+  });
+
+  for (const value of ['false', 'TRUE', true, null]) {
+    test(`sends nothing when the switch is ${JSON.stringify(value)}`, async ({ app, baseURL }) => {
+      const demo = await demoControl(app.context, baseURL!);
+      await demo.setOptions({ youbora_integration: value });
+
+      await watchLiveTv(app.page);
+      await app.page.locator('ion-tab-bar ion-tab-button[tab="about"]').click();
+      await app.page.locator('ion-tab-bar ion-tab-button[tab="home"]').click();
+      await expect
+        .poll(() => app.page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.paused))
+        .toBe(false);
+
+      expect(await reports(demo)).toEqual([]);
+    });
+  }
+});
