@@ -48,7 +48,7 @@ async function episodeFeedOf(response: Response): Promise<boolean> {
 }
 
 /** Opens the catalogue from the home screen; resolves once its first card shows. */
-export async function openCatalogue(page: Page, timeoutMs: number): Promise<void> {
+async function openCatalogue(page: Page, timeoutMs: number): Promise<void> {
   await page.goto('/');
   await page.click(appSelectors.tab('ondemand'), { timeout: timeoutMs });
   await page

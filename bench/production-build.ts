@@ -9,7 +9,7 @@ const REFERENCE_SOURCES = resolve(__dirname, 'reference');
 const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 
 /** Runs a command to its end; rejects with the tail of its output when it fails. */
-export function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
+function runCommand(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env });
     let output = '';

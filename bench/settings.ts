@@ -29,5 +29,3 @@ export const settings = {
   stepTimeoutMs: 20_000,
   resultsDir: resolve('bench/results'),
 };
-
-export type Settings = typeof settings;
