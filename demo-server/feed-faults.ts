@@ -13,6 +13,26 @@ const WRONG_SHAPES: Record<FeedName, unknown> = {
   original: { data: 'no weeks' },
 };
 
+/** The feed's own keys, each holding a value of a type the feed never gives it. */
+const WRONG_TYPES: Record<FeedName, unknown> = {
+  options: {
+    live_stream: ['/live/master.m3u8'],
+    audio_stream: { href: '/audio/live.mp3' },
+    program_guide: { href: '/zel/guide' },
+    original_program_url: ['/zel/original/'],
+    giving_url: true,
+    youbora_integration: true,
+    android_on_demand_source: null,
+  },
+  guide: {
+    info: { active_row: [1] },
+    data: [{ program_id: 7, program_title: { en: 'News' } }, 'row', null, { program_id: ['NEWS'] }],
+    originals: ['3101', { program_id: { id: 1 }, program_title: ['Makers'], thumbnail: false }],
+  },
+  episode: { data: { media: [{ url: 42 }, 'clip.mp4'], content_id: {}, content_hash: [], content_source: true } },
+  original: { data: ['week', ['entry', { 'program_id ': { id: 7 }, week_of: {}, path: [], title: null }], {}] },
+};
+
 /** Answers a feed request the way the fault says; `feed` builds the feed's normal answer. */
 export function answerWithFault(
   req: IncomingMessage,
@@ -34,6 +54,9 @@ export function answerWithFault(
       return;
     case 'wrong-shape':
       sendJson(res, WRONG_SHAPES[name]);
+      return;
+    case 'wrong-types':
+      sendJson(res, WRONG_TYPES[name]);
       return;
     case 'huge':
       sendJson(res, { ...(feed() as object), padding: 'x'.repeat(HUGE_BYTES) });

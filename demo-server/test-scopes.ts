@@ -8,7 +8,7 @@ export const CLIENT_COOKIE = 'demo-client';
 export const FEED_NAMES = ['options', 'guide', 'episode', 'original'] as const;
 export type FeedName = (typeof FEED_NAMES)[number];
 
-export const FAULT_KINDS = ['refused', 500, 404, 'not-json', 'wrong-shape', 'slow', 'huge'] as const;
+export const FAULT_KINDS = ['refused', 500, 404, 'not-json', 'wrong-shape', 'wrong-types', 'slow', 'huge'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 /** Longer than the app's 15 s request timeout. */

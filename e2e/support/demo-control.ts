@@ -7,10 +7,10 @@ export type DemoFeed = 'options' | 'guide' | 'episode' | 'original';
 
 /**
  * How a feed answers: a cut connection, an HTTP status, text that is not JSON, JSON that is not
- * the feed, an answer after `delayMs` (20 s unless given, beyond the app's 15 s timeout), or
- * more than 10 MB; null clears the fault.
+ * the feed, the feed's keys holding values of the wrong types, an answer after `delayMs` (20 s
+ * unless given, beyond the app's 15 s timeout), or more than 10 MB; null clears the fault.
  */
-export type DemoFault = 'refused' | 500 | 404 | 'not-json' | 'wrong-shape' | 'slow' | 'huge' | null;
+export type DemoFault = 'refused' | 500 | 404 | 'not-json' | 'wrong-shape' | 'wrong-types' | 'slow' | 'huge' | null;
 
 export interface FaultOptions {
   /** Delay of a 'slow' answer, in milliseconds. */

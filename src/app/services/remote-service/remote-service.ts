@@ -7,6 +7,7 @@ import { AppLogger } from '../../shared/app-logger';
 import { optionsFeedAddress } from './feed-address';
 import { isRecord, normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { ActivePage, AppData, EpisodeData, OriginalWeeks, ProgramData } from './feed-types';
+import { hasGuideAddress, isUsableGuideFeed } from './feed-usability';
 import { buildProgramData } from './program-model';
 import { getWeekday, getWeekdayNum } from './weekday';
 
@@ -37,14 +38,16 @@ export class RemoteServiceProvider {
 
   getAppData(refresh: boolean): Promise<AppData> {
     if (this.appData && !refresh) return Promise.resolve(this.appData);
-    return this.fetchFeed(this.primaryFeed, normaliseAppData).then((appData) => (this.appData = appData));
+    return this.fetchFeed(this.primaryFeed, (feed) => this.readOptionsFeed(feed)).then(
+      (appData) => (this.appData = appData),
+    );
   }
 
   getProgramData(refresh: boolean): Promise<ProgramData> {
     if (this.programData && !refresh) return Promise.resolve(this.programData);
     // Without the options feed there is no guide address yet: get it first.
     if (!this.appData) return this.getAppData(false).then(() => this.getProgramData(refresh));
-    return this.fetchFeed(this.appData.program_guide, readGuideFeed).then(
+    return this.fetchFeed(this.appData.program_guide, (feed) => this.readGuideFeed(feed)).then(
       (programData) => (this.programData = programData),
     );
   }
@@ -79,6 +82,18 @@ export class RemoteServiceProvider {
     return getWeekdayNum(day);
   }
 
+  /** The options feed; one without a guide address is let in only while none is held. */
+  private readOptionsFeed(feed: unknown): AppData | null {
+    const appData = normaliseAppData(feed);
+    return appData && (!this.appData || hasGuideAddress(appData)) ? appData : null;
+  }
+
+  /** The model of a guide feed; a broken guide is let in only while no model is held. */
+  private readGuideFeed(feed: unknown): ProgramData | null {
+    if (!isRecord(feed)) return null;
+    return !this.programData || isUsableGuideFeed(feed) ? buildProgramData(feed) : null;
+  }
+
   /**
    * One GET of a JSON feed, read into its record. Rejects when there is no address, the
    * request fails or times out, the answer is not JSON, or the reader finds nothing usable.
@@ -92,8 +107,4 @@ export class RemoteServiceProvider {
       return record;
     });
   }
-}
-
-function readGuideFeed(feed: unknown): ProgramData | null {
-  return isRecord(feed) ? buildProgramData(feed) : null;
 }
