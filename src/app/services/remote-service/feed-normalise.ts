@@ -18,7 +18,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The text of a record's own key, so that inherited names such as "constructor" read as absent. */
 export function ownText(record: Record<string, unknown>, key: string): string {
-  return Object.hasOwn(record, key) ? readText(record[key]) : '';
+  const value = record[key];
+  // The own-key test only matters for a value that would be read; absent keys end here.
+  if (value === undefined) return '';
+  return Object.hasOwn(record, key) ? readText(value) : '';
 }
 
 function texts<K extends string>(record: Record<string, unknown>, keys: readonly K[]): Record<K, string> {
@@ -80,25 +83,26 @@ export interface GuideRow {
   frequency: string;
 }
 
-const GUIDE_ROW_KEYS = [
-  'entry_id',
-  'content_id',
-  'content_hash',
-  'content_source',
-  'program_id',
-  'program_title',
-  'episode_title',
-  'description',
-  'air_datetime',
-  'thumbnail',
-  'path',
-  'frequency',
-] as const satisfies readonly (keyof GuideRow)[];
-
-/** A guide row, or null when it is not an object or has no text `program_id`: such rows are skipped. */
+/**
+ * A guide row, or null when it is not an object or has no text `program_id`: such rows are skipped.
+ * A guide holds thousands of rows, so the fields are copied one by one into a literal of one shape.
+ */
 export function normaliseGuideRow(row: unknown): GuideRow | null {
   if (!isRecord(row) || !Object.hasOwn(row, 'program_id') || typeof row['program_id'] !== 'string') return null;
-  return texts(row, GUIDE_ROW_KEYS);
+  return {
+    entry_id: ownText(row, 'entry_id'),
+    content_id: ownText(row, 'content_id'),
+    content_hash: ownText(row, 'content_hash'),
+    content_source: ownText(row, 'content_source'),
+    program_id: row['program_id'],
+    program_title: ownText(row, 'program_title'),
+    episode_title: ownText(row, 'episode_title'),
+    description: ownText(row, 'description'),
+    air_datetime: ownText(row, 'air_datetime'),
+    thumbnail: ownText(row, 'thumbnail'),
+    path: ownText(row, 'path'),
+    frequency: ownText(row, 'frequency'),
+  };
 }
 
 /** An episode feed's `data`, or null when the feed has no `data` object. */

@@ -32,14 +32,22 @@ export function orderedGuideRows(data: unknown): [key: string, row: unknown][] {
 
 /** A program id split at its "_": the base id before the first, the day code after it ("" when none). */
 export function splitProgramId(programId: string): { base: string; dayCode: string | undefined } {
-  const [base, dayCode] = programId.split('_');
-  return { base, dayCode };
+  const first = programId.indexOf('_');
+  if (first < 0) return { base: programId, dayCode: undefined };
+  const second = programId.indexOf('_', first + 1);
+  return {
+    base: programId.slice(0, first),
+    dayCode: programId.slice(first + 1, second < 0 ? programId.length : second),
+  };
 }
 
 /** The weekday number and label of a row: the day code counts only for a daily row. */
 export function rowWeekday(row: Pick<GuideRow, 'program_id' | 'frequency'>): { weekdayNum: string; weekday: string } {
-  const { dayCode } = splitProgramId(row.program_id);
-  if (row.frequency === 'daily' && dayCode !== undefined) {
+  return weekdayOfRow(row.frequency, splitProgramId(row.program_id).dayCode);
+}
+
+function weekdayOfRow(frequency: string, dayCode: string | undefined): { weekdayNum: string; weekday: string } {
+  if (frequency === 'daily' && dayCode !== undefined) {
     return { weekdayNum: getWeekdayNum(dayCode), weekday: getWeekday(dayCode) };
   }
   return { weekdayNum: '0', weekday: WEEKLY_LABEL };
@@ -91,9 +99,22 @@ function programSlot(row: GuideRow, pid: string, weekday: string, position: numb
   };
 }
 
-/** Weekday keys in rising order, "0" first, whatever order the rows gave them. */
-function sortSlots(slots: Map<string, ProgramSlot>): ProgramSlots {
-  return Object.fromEntries([...slots].sort(([a], [b]) => Number(a) - Number(b)));
+/** The weekday numbers a slot can have, "0" to "5", as indexes of a program's slot list. */
+const WEEKDAY_COUNT = 6;
+
+/** A program's slots by weekday number, as an object with its keys in rising order. */
+function slotsByWeekday(slots: readonly (ProgramSlot | undefined)[]): ProgramSlots {
+  const byWeekday: ProgramSlots = {};
+  for (let num = 0; num < WEEKDAY_COUNT; num++) {
+    const slot = slots[num];
+    if (slot) byWeekday[String(num)] = slot;
+  }
+  return byWeekday;
+}
+
+/** The rows of a guide's `data` in row order; a list, the common case, is used as it is. */
+function guideRows(data: unknown): readonly unknown[] {
+  return Array.isArray(data) ? data : orderedGuideRows(data).map(([, row]) => row);
 }
 
 /**
@@ -104,32 +125,34 @@ function sortSlots(slots: Map<string, ProgramSlot>): ProgramSlots {
  */
 export function buildProgramData(feed: unknown): ProgramData {
   const source = isRecord(feed) ? feed : {};
+  const rows = guideRows(source['data']);
   const guide: GuideEntry[] = [];
-  // Maps while building: a base id such as "__proto__" must not reach an object's prototype.
-  const programs = new Map<string, Map<string, ProgramSlot>>();
+  // A Map while building: a base id such as "__proto__" must not reach an object's prototype.
+  const programs = new Map<string, (ProgramSlot | undefined)[]>();
   const programList: ProgramSlot[] = [];
 
-  for (const [, raw] of orderedGuideRows(source['data'])) {
-    const row = normaliseGuideRow(raw);
+  for (let i = 0; i < rows.length; i++) {
+    const row = normaliseGuideRow(rows[i]);
     if (!row) continue;
     const position = guide.length;
-    const { weekdayNum, weekday } = rowWeekday(row);
+    const { base, dayCode } = splitProgramId(row.program_id);
+    const { weekdayNum, weekday } = weekdayOfRow(row.frequency, dayCode);
     guide.push(guideEntry(row, weekday, weekdayNum));
 
-    const { base } = splitProgramId(row.program_id);
     let slots = programs.get(base);
     const isFirstRowOfProgram = !slots;
-    if (!slots) programs.set(base, (slots = new Map()));
-    if (slots.has(weekdayNum)) continue;
+    if (!slots) programs.set(base, (slots = []));
+    const num = Number(weekdayNum);
+    if (slots[num]) continue;
     const slot = programSlot(row, base, weekday, position);
-    slots.set(weekdayNum, slot);
+    slots[num] = slot;
     if (isFirstRowOfProgram && catalogueExclusion(row) === null) programList.push(slot);
   }
 
   return {
     info: normaliseGuideInfo(source['info']),
     guide,
-    programs: Object.fromEntries([...programs].map(([base, slots]) => [base, sortSlots(slots)])),
+    programs: Object.fromEntries([...programs].map(([base, slots]) => [base, slotsByWeekday(slots)])),
     programList,
     originals: normaliseOriginals(source['originals']),
   };
