@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/app';
+import { openTab, watchLiveTv } from './support/live-tv';
 import { demoControl, type DemoControl } from './support/demo-control';
 
 interface Report {
@@ -10,15 +9,6 @@ interface Report {
   playhead: number;
   options?: Record<string, unknown>;
   joinTime?: number;
-}
-
-async function watchLiveTv(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Watch live TV' }).click();
-  await expect
-    .poll(() => page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime))
-    .toBeGreaterThan(0.5);
 }
 
 const reports = async (demo: DemoControl): Promise<Report[]> => (await demo.analytics()) as Report[];
@@ -50,10 +40,10 @@ test.describe('playback analytics', () => {
     expect(join.accountCode).toBe('solvane-e2e');
     expect(join.joinTime).toBeGreaterThanOrEqual(0);
 
-    await app.page.locator('ion-tab-bar ion-tab-button[tab="about"]').click();
+    await openTab(app.page, 'about');
     await expect(app.page).toHaveURL(/\/tabs\/about$/);
     await expect.poll(() => events(demo)).toContain(`pause ${start.viewId}`);
-    await app.page.locator('ion-tab-bar ion-tab-button[tab="home"]').click();
+    await openTab(app.page, 'home');
 
     await expect.poll(async () => (await reports(demo)).filter((report) => report.event === 'start')).toHaveLength(2);
     const all = await reports(demo);
@@ -71,8 +61,8 @@ test.describe('playback analytics', () => {
       await demo.setOptions({ youbora_integration: value });
 
       await watchLiveTv(app.page);
-      await app.page.locator('ion-tab-bar ion-tab-button[tab="about"]').click();
-      await app.page.locator('ion-tab-bar ion-tab-button[tab="home"]').click();
+      await openTab(app.page, 'about');
+      await openTab(app.page, 'home');
       await expect
         .poll(() => app.page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.paused))
         .toBe(false);

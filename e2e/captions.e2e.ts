@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { watchLiveTv } from './support/live-tv';
 
 /**
  * Desktop Chromium plays HLS itself but shows no caption tracks that way, so on the emulated
@@ -10,15 +11,6 @@ async function playHlsThroughHlsJs(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as unknown as Record<string, unknown>)['__solvaneForceHlsJs'] = true;
   });
-}
-
-async function watchLiveTv(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
-  await page.getByRole('button', { name: 'Watch live TV' }).click();
-  await expect
-    .poll(() => page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime))
-    .toBeGreaterThan(0.5);
 }
 
 const trackStates = (page: Page) =>

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest, type Device } from './support/app';
+import { demoControl } from './support/demo-control';
+import { chooseTv, expectVideoMoving, liveVideo, openHome, openTab, videoState } from './support/live-tv';
 
 const OPTIONS_PATH = '/zel/device/15/options';
 const PLAY_REQUEST = /^video play requested at (\d+(?:\.\d+)?)$/;
@@ -27,38 +29,10 @@ const playRequestTimes = (app: AppUnderTest): number[] =>
     return match ? [Number(match[1])] : [];
   });
 
-const video = (page: Page) => page.locator('#live-video');
-
-const videoState = (page: Page) =>
-  video(page).evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
+const video = liveVideo;
 
 const audioPlaying = (page: Page): Promise<boolean> =>
   page.evaluate(() => [...document.querySelectorAll('audio')].some((audio) => !audio.paused));
-
-async function expectVideoMoving(page: Page): Promise<void> {
-  await expect.poll(async () => (await videoState(page)).time, { message: 'the live video plays' }).toBeGreaterThan(0);
-  const before = (await videoState(page)).time;
-  await expect
-    .poll(async () => (await videoState(page)).time, { message: 'the live video moves on' })
-    .toBeGreaterThan(before + 0.3);
-  expect((await videoState(page)).paused).toBe(false);
-}
-
-/** Opens the app and waits for the first loads: the options feed and the guide. */
-async function openHome(app: AppUnderTest): Promise<void> {
-  await app.page.goto('/');
-  await expect(app.page).toHaveURL(/\/tabs\/home$/);
-  await expect(app.page.locator('app-home .schedule .video-card').first()).toBeVisible();
-}
-
-async function openTab(page: Page, tab: 'home' | 'about'): Promise<void> {
-  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-}
-
-async function chooseTv(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Watch live TV' }).click();
-  await expect(page.locator('#content-selection')).toHaveCount(0);
-}
 
 for (const device of ['android', 'iphone'] as Device[]) {
   test.describe(`live TV as ${device}`, () => {
@@ -71,7 +45,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       app.page.on('request', (request) => {
         if (new URL(request.url()).pathname === OPTIONS_PATH) optionRequests.push(request.url());
       });
-      await openHome(app);
+      await openHome(app.page);
 
       const selection = app.page.locator('#content-selection');
       await expect(selection).toBeVisible();
@@ -89,7 +63,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
     });
 
     test('the TV choice plays the live stream and the loading overlay goes once it moves', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       await chooseTv(app.page);
 
       await expectVideoMoving(app.page);
@@ -97,7 +71,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
     });
 
     test('the radio choice opens the audio tab, and the overlay is gone on the way back', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       const radio = app.page.getByRole('button', { name: 'Listen to the live audio' });
       await radio.focus();
       await app.page.keyboard.press('Enter');
@@ -109,7 +83,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
     });
 
     test('entering Home pauses the live audio and starts the video', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       await app.page.getByRole('button', { name: 'Listen to the live audio' }).click();
       await expect.poll(() => audioPlaying(app.page), { message: 'the audio tab plays' }).toBe(true);
 
@@ -126,7 +100,7 @@ test.describe('background and return', () => {
     test.use({ device: 'android' });
 
     test('the audio takes over a playing video in the background, and gives way to it on return', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       await chooseTv(app.page);
       await expectVideoMoving(app.page);
 
@@ -140,7 +114,7 @@ test.describe('background and return', () => {
     });
 
     test('a paused video starts nothing in the background', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       await chooseTv(app.page);
       await expectVideoMoving(app.page);
       await video(app.page).evaluate((element: HTMLVideoElement) => element.pause());
@@ -157,7 +131,7 @@ test.describe('background and return', () => {
     test.use({ device: 'iphone' });
 
     test('the video pauses in the background, no audio starts, and nothing restarts on return', async ({ app }) => {
-      await openHome(app);
+      await openHome(app.page);
       await chooseTv(app.page);
       await expectVideoMoving(app.page);
 
@@ -171,6 +145,30 @@ test.describe('background and return', () => {
       expect(await videoState(app.page)).toEqual({ paused: true, time });
       expect(await audioPlaying(app.page)).toBe(false);
     });
+  });
+});
+
+test.describe('a shaky network', () => {
+  test.use({ device: 'android' });
+
+  test('the live video plays on by itself once the stream is back', async ({ app, baseURL }) => {
+    test.setTimeout(90_000);
+    const demo = await demoControl(app.context, baseURL!);
+    await openHome(app.page);
+    await chooseTv(app.page);
+    await expectVideoMoving(app.page);
+
+    // Longer than the few segments that the player holds ahead, so that playback stalls.
+    await demo.dropLive(20);
+    const moving = async () => {
+      const before = await videoState(app.page);
+      await app.page.waitForTimeout(1000);
+      const after = await videoState(app.page);
+      return !after.paused && after.time > before.time;
+    };
+    await expect.poll(moving, { message: 'the video stalls', timeout: 40_000, intervals: [0] }).toBe(false);
+
+    await expect.poll(moving, { message: 'the video plays again', timeout: 60_000, intervals: [0] }).toBe(true);
   });
 });
 

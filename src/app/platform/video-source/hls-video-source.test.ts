@@ -3,7 +3,7 @@ import type { HlsConfig } from 'hls.js';
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
 import { HlsVideoSource } from './hls-video-source';
-import { STREAM_RELOAD_BASE_MS } from './live-hls-config';
+import { STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS } from './live-hls-config';
 
 /** Records what the video source asks of hls.js, and lets a test raise its events. */
 class FakeHls implements HlsPlayer {
@@ -221,6 +221,36 @@ describe('HlsVideoSource', () => {
       vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
 
       expect(video.play).toHaveBeenCalledTimes(plays);
+    });
+
+    it('loads the stream afresh when playback has waited for data too long, and plays on', () => {
+      const engine = new FakeEngine();
+      source('android', engine).load(video, LIVE);
+      playing = true;
+
+      video.dispatchEvent(new Event('waiting'));
+      vi.advanceTimersByTime(STALL_RELOAD_MS - 1);
+      expect(engine.last.calls).not.toContain('destroy');
+      vi.advanceTimersByTime(1);
+      expect(engine.last.calls).toContain('destroy');
+
+      vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
+      expect(engine.created).toHaveLength(2);
+      expect(video.play).toHaveBeenCalledTimes(1);
+    });
+
+    it.each(['playing', 'pause'])('forgets a wait that ends with %s', (type) => {
+      const engine = new FakeEngine();
+      source('android', engine).load(video, LIVE);
+      playing = true;
+
+      video.dispatchEvent(new Event('waiting'));
+      vi.advanceTimersByTime(STALL_RELOAD_MS / 2);
+      video.dispatchEvent(new Event(type));
+      vi.advanceTimersByTime(STALL_RELOAD_MS * 2);
+
+      expect(engine.created).toHaveLength(1);
+      expect(engine.last.calls).not.toContain('destroy');
     });
 
     it('ignores errors of an instance that was already replaced', () => {

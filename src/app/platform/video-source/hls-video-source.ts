@@ -1,6 +1,6 @@
 import type { PlatformInfo } from '../platform-info/platform-info';
 import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
-import { LIVE_HLS_CONFIG, streamReloadDelay } from './live-hls-config';
+import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, streamReloadDelay } from './live-hls-config';
 import { chooseSourcePlayer, hlsJsForced } from './source-choice';
 import type { VideoSource } from './video-source';
 
@@ -8,8 +8,9 @@ import type { VideoSource } from './video-source';
 interface Attachment {
   readonly src: string;
   hls: HlsPlayer | null;
-  /** Ends the caption listening of the current hls.js instance. */
-  captionListening: AbortController | null;
+  /** Ends what the page listens to for the current hls.js instance. */
+  listening: AbortController | null;
+  stallTimer: ReturnType<typeof setTimeout> | undefined;
   /** A fatal media error is first met with hls.js's own recovery, once; then the stream is loaded afresh. */
   mediaRecovered: boolean;
   /** Reloads since the stream last delivered a segment; it sets the backoff. */
@@ -37,7 +38,8 @@ export class HlsVideoSource implements VideoSource {
     const attachment: Attachment = {
       src: address,
       hls: null,
-      captionListening: null,
+      listening: null,
+      stallTimer: undefined,
       mediaRecovered: false,
       reloadAttempt: 0,
       reloadTimer: undefined,
@@ -87,8 +89,10 @@ export class HlsVideoSource implements VideoSource {
   }
 
   private stopHls(attachment: Attachment): void {
-    attachment.captionListening?.abort();
-    attachment.captionListening = null;
+    attachment.listening?.abort();
+    attachment.listening = null;
+    clearTimeout(attachment.stallTimer);
+    attachment.stallTimer = undefined;
     attachment.hls?.destroy();
     attachment.hls = null;
   }
@@ -103,7 +107,9 @@ export class HlsVideoSource implements VideoSource {
     hls.onFragmentLoaded(() => {
       if (attachment.hls === hls) attachment.reloadAttempt = 0;
     });
-    this.followCaptionChoice(video, attachment, hls);
+    attachment.listening = new AbortController();
+    this.followCaptionChoice(video, attachment.listening.signal, hls);
+    this.watchForStalls(video, attachment, attachment.listening.signal, hls);
     hls.attachMedia(video);
     hls.loadSource(attachment.src);
   }
@@ -114,14 +120,13 @@ export class HlsVideoSource implements VideoSource {
    * there after the page hid it; so it shows captions only while the page has a track showing.
    * The listener goes first, before the one that hls.js adds when the media is attached.
    */
-  private followCaptionChoice(video: HTMLVideoElement, attachment: Attachment, hls: HlsPlayer): void {
+  private followCaptionChoice(video: HTMLVideoElement, signal: AbortSignal, hls: HlsPlayer): void {
     const tracks = video.textTracks as TextTrackList | undefined;
     const anyShowing = () => Array.from(tracks ?? []).some((track) => track.mode === 'showing');
     let shown = anyShowing();
     hls.setSubtitleDisplay(shown);
     // Some engines (and jsdom) give a track list without events: nothing to follow then.
     if (typeof tracks?.addEventListener !== 'function') return;
-    attachment.captionListening = new AbortController();
     tracks.addEventListener(
       'change',
       () => {
@@ -129,8 +134,32 @@ export class HlsVideoSource implements VideoSource {
         shown = !shown;
         hls.setSubtitleDisplay(shown);
       },
-      { signal: attachment.captionListening.signal },
+      { signal },
     );
+  }
+
+  /**
+   * A live stream that comes back after a long gap may share no segment with the playlist that
+   * hls.js had, which leaves playback waiting for good. A wait that lasts is met like a fatal
+   * error: the stream is loaded afresh, at its live edge.
+   */
+  private watchForStalls(video: HTMLVideoElement, attachment: Attachment, signal: AbortSignal, hls: HlsPlayer): void {
+    const calm = () => {
+      clearTimeout(attachment.stallTimer);
+      attachment.stallTimer = undefined;
+    };
+    video.addEventListener(
+      'waiting',
+      () => {
+        calm();
+        attachment.stallTimer = setTimeout(() => {
+          attachment.stallTimer = undefined;
+          if (attachment.hls === hls && !video.paused) this.recover(video, attachment, hls, 'network');
+        }, STALL_RELOAD_MS);
+      },
+      { signal },
+    );
+    for (const type of ['playing', 'pause', 'emptied']) video.addEventListener(type, calm, { signal });
   }
 
   private recover(video: HTMLVideoElement, attachment: Attachment, hls: HlsPlayer, kind: FatalErrorKind): void {

@@ -16,6 +16,9 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   fragLoadPolicy: loadPolicy(10000, 120000),
 };
 
+/** Playback that has waited this long for data while meant to play counts as a lost stream. */
+export const STALL_RELOAD_MS = 12000;
+
 /** After hls.js gave up: wait this long before loading the stream afresh, doubling each time. */
 export const STREAM_RELOAD_BASE_MS = 2000;
 export const STREAM_RELOAD_MAX_MS = 30000;

@@ -1,0 +1,44 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './app';
+
+/** Helpers of the live TV screen's browser tests. */
+
+export const liveVideo = (page: Page) => page.locator('#live-video');
+
+export const videoState = (page: Page) =>
+  liveVideo(page).evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
+
+/** Waits until the live video plays and its position moves on. */
+export async function expectVideoMoving(page: Page): Promise<void> {
+  await expect.poll(async () => (await videoState(page)).time, { message: 'the live video plays' }).toBeGreaterThan(0);
+  const before = (await videoState(page)).time;
+  await expect
+    .poll(async () => (await videoState(page)).time, { message: 'the live video moves on' })
+    .toBeGreaterThan(before + 0.3);
+  expect((await videoState(page)).paused).toBe(false);
+}
+
+/** Opens the app and waits for the first loads: the options feed and the guide. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+}
+
+export async function openTab(page: Page, tab: 'home' | 'about'): Promise<void> {
+  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
+}
+
+/** The TV choice of the first-visit overlay. */
+export async function chooseTv(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Watch live TV' }).click();
+  await expect(page.locator('#content-selection')).toHaveCount(0);
+}
+
+/** Opens the app, chooses TV and waits for the live video to play. */
+export async function watchLiveTv(page: Page): Promise<void> {
+  await openHome(page);
+  await chooseTv(page);
+  await expectVideoMoving(page);
+}
