@@ -125,7 +125,7 @@ export class HomePage implements AfterViewInit {
 
   /** The radio choice on the first-visit overlay. */
   chooseRadio(): void {
-    void this.navController.navigateForward('/tabs/audio');
+    this.navController.navigateForward('/tabs/audio').catch(() => undefined);
   }
 
   /** Creates the analytics client once, at the first load that switches it on. */
