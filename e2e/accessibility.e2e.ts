@@ -319,3 +319,69 @@ test.describe('by keyboard alone', () => {
       .toBeGreaterThan(0);
   });
 });
+
+/** What runs an animation now and is drawn: in the document and in every open shadow root. */
+function runningAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let index = 0; index < roots.length; index++) {
+      for (const element of roots[index].querySelectorAll('*')) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    const animations = new Set(roots.flatMap((root) => root.getAnimations()));
+    return [...animations]
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+      .filter((target): target is Element => !!target?.checkVisibility())
+      .map((target) => {
+        const host = (target.getRootNode() as ShadowRoot).host;
+        return host ? `${host.tagName.toLowerCase()} ${target.tagName.toLowerCase()}` : target.tagName.toLowerCase();
+      });
+  });
+}
+
+test.describe('motion follows the reduced-motion setting', () => {
+  for (const [motion, spinning] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const) {
+    test(`${motion}: the audio control's spinner ${spinning ? 'turns' : 'gives way to the still word'}`, async ({
+      app,
+    }) => {
+      await app.page.emulateMedia({ reducedMotion: motion });
+      // Before the live TV screen has the stream, the control keeps its spinner.
+      await app.page.goto('/tabs/audio');
+      const spinner = front(app.page, 'app-audio').locator('#audio-player .spinner');
+      await expect(spinner).toBeVisible();
+
+      if (spinning) {
+        await expect.poll(() => runningAnimations(app.page)).toContain('ion-spinner svg');
+      } else {
+        await expect.poll(() => runningAnimations(app.page)).toEqual([]);
+      }
+      const word = (await spinner.locator('.loading-text').boundingBox())!;
+      expect(word.width > 1).toBe(!spinning);
+    });
+
+    test(`${motion}: a tap's ripple ${spinning ? 'spreads in colour' : 'draws nothing'}`, async ({ app }) => {
+      await app.page.emulateMedia({ reducedMotion: motion });
+      await openAbout(app.page);
+      // The launch overlay takes the taps until it has gone.
+      await expect(app.page.locator('#launch-overlay')).toHaveCount(0);
+      const tab = app.page.locator('ion-tab-button[tab="about"]');
+      const box = (await tab.boundingBox())!;
+      await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await app.page.mouse.down();
+      // The ripple lies two shadow roots deep: the tab button's, then its ripple effect's.
+      const rippleColour = () =>
+        tab.evaluate((button) => {
+          const ripple = button.shadowRoot
+            ?.querySelector('ion-ripple-effect')
+            ?.shadowRoot?.querySelector('.ripple-effect');
+          return ripple ? getComputedStyle(ripple).backgroundColor : 'no ripple';
+        });
+      await expect.poll(rippleColour).not.toBe('no ripple');
+      expect((await rippleColour()) === 'rgba(0, 0, 0, 0)').toBe(!spinning);
+      await app.page.mouse.up();
+    });
+  }
+});
