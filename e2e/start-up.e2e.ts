@@ -13,4 +13,12 @@ test.describe('start-up', () => {
     await expect(app.page.locator('#launch-overlay')).toHaveCount(0);
     await expect(app.page).toHaveTitle('Solvane Channel');
   });
+
+  test('the page covers the whole display and cannot be zoomed', async ({ app }) => {
+    await app.page.goto('/');
+    const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('viewport-fit=cover');
+    expect(viewport).toContain('user-scalable=no');
+    expect(viewport).toContain('maximum-scale=1.0');
+  });
 });
