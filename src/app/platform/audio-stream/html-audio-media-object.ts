@@ -1,6 +1,7 @@
-import Hls from 'hls.js';
+import type Hls from 'hls.js';
 import { Observable, Subject } from 'rxjs';
 
+import { loadHlsLibrary } from '../hls-library/hls-library';
 import { MediaStatus, type MediaObject } from './audio-stream-player';
 
 /** How long a stream may wait for data while it should be playing before it counts as broken. */
@@ -51,6 +52,12 @@ export class HtmlAudioMediaObject implements MediaObject {
     if (this.released) return;
     this.wanted = true;
     if (!this.sourceAttached) this.attachSource();
+    // An hls.js stream starts once the library has loaded and given the element its source.
+    if (this.useHlsJs && !this.hls) return;
+    this.startElement();
+  }
+
+  private startElement(): void {
     this.audio.play().catch((error: unknown) => {
       // A refused start leaves a play control to tap instead of a spinner that never ends.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.released) {
@@ -92,13 +99,24 @@ export class HtmlAudioMediaObject implements MediaObject {
       this.audio.src = this.src;
       return;
     }
-    const hls = new Hls();
-    hls.on(Hls.Events.ERROR, (_event, data) => {
-      if (data.fatal) this.fail();
-    });
-    hls.attachMedia(this.audio);
-    hls.loadSource(this.src);
-    this.hls = hls;
+    loadHlsLibrary().then(
+      (HlsPlayer) => {
+        if (this.released) return;
+        const hls = new HlsPlayer();
+        hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+          if (data.fatal) this.fail();
+        });
+        hls.attachMedia(this.audio);
+        hls.loadSource(this.src);
+        this.hls = hls;
+        if (this.wanted) this.startElement();
+      },
+      () => {
+        // Without the library there is no stream: a play that waits for it fails like a broken one.
+        this.sourceAttached = false;
+        this.fail();
+      },
+    );
   }
 
   private onStall(): void {

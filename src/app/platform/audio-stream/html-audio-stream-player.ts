@@ -1,5 +1,4 @@
-import Hls from 'hls.js';
-
+import { hlsLibraryRuns } from '../hls-library/hls-library';
 import type { PlatformInfo } from '../platform-info/platform-info';
 import type { AudioStreamPlayer, MediaObject } from './audio-stream-player';
 import { HtmlAudioMediaObject } from './html-audio-media-object';
@@ -19,6 +18,6 @@ export class HtmlAudioStreamPlayer implements AudioStreamPlayer {
 
   /** iOS plays HLS itself, and keeps doing so in the background, which media source playback does not. */
   private needsHlsJs(src: string): boolean {
-    return HLS_ADDRESS.test(src) && !this.platform.is('ios') && Hls.isSupported();
+    return HLS_ADDRESS.test(src) && !this.platform.is('ios') && hlsLibraryRuns();
   }
 }

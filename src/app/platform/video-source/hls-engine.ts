@@ -1,4 +1,7 @@
-import Hls, { ErrorTypes, Events, type HlsConfig } from 'hls.js';
+import type { HlsConfig } from 'hls.js';
+
+import { hlsLibraryRuns } from '../hls-library/hls-library';
+import { DeferredHlsPlayer } from './deferred-hls-player';
 
 /** The kinds of fatal error that the video source treats differently. */
 export type FatalErrorKind = 'network' | 'media' | 'other';
@@ -23,25 +26,8 @@ export interface HlsEngine {
   create(config: Partial<HlsConfig>): HlsPlayer;
 }
 
-function wrap(hls: Hls): HlsPlayer {
-  return {
-    attachMedia: (video) => hls.attachMedia(video),
-    loadSource: (src) => hls.loadSource(src),
-    recoverMediaError: () => hls.recoverMediaError(),
-    setSubtitleDisplay: (shown) => (hls.subtitleDisplay = shown),
-    destroy: () => hls.destroy(),
-    onFatalError: (handler) =>
-      hls.on(Events.ERROR, (_event, data) => {
-        if (!data.fatal) return;
-        handler(
-          data.type === ErrorTypes.NETWORK_ERROR ? 'network' : data.type === ErrorTypes.MEDIA_ERROR ? 'media' : 'other',
-        );
-      }),
-    onFragmentLoaded: (handler) => hls.on(Events.FRAG_LOADED, () => handler()),
-  };
-}
-
+/** The real engine: hls.js is fetched when the first stream needs it, not with the app. */
 export const HLS_JS_ENGINE: HlsEngine = {
-  isSupported: () => Hls.isSupported(),
-  create: (config) => wrap(new Hls(config)),
+  isSupported: () => hlsLibraryRuns(),
+  create: (config) => new DeferredHlsPlayer(config),
 };
