@@ -1,0 +1,87 @@
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Observable, Subject, of } from 'rxjs';
+
+import { PRELOAD_DELAY_MS, PRELOAD_IDLE_TIMEOUT_MS, PreloadWhenIdle, whenIdle } from './preload-when-idle';
+
+/** From the first navigation to the fetches, where the test page has no idle callback. */
+const WAIT_MS = PRELOAD_DELAY_MS + PRELOAD_IDLE_TIMEOUT_MS;
+
+describe('whenIdle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("waits for the browser's idle callback, bounded by the time-out", async () => {
+    const requestIdleCallback = vi.fn();
+    const idle = whenIdle({ requestIdleCallback } as unknown as Window, 1234);
+    expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: 1234 });
+    let done = false;
+    void idle.then(() => (done = true));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    requestIdleCallback.mock.calls[0][0]();
+    await idle;
+  });
+
+  it('falls back to the time-out where there is no idle callback', async () => {
+    let done = false;
+    void whenIdle(window, 500).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});
+
+describe('PreloadWhenIdle', () => {
+  let events: Subject<unknown>;
+  let loads: number;
+  const load = (): Observable<string> => {
+    loads++;
+    return of('screen');
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    events = new Subject();
+    loads = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const strategy = (navigated: boolean) => new PreloadWhenIdle({ navigated, events } as unknown as Router);
+
+  it('fetches nothing until the first screen is shown and the browser is idle', async () => {
+    const preloaded: unknown[] = [];
+    strategy(false)
+      .preload({}, load)
+      .subscribe((value) => preloaded.push(value));
+    events.next(new NavigationStart(1, '/'));
+    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    expect(loads).toBe(0);
+
+    events.next(new NavigationEnd(1, '/', '/tabs/home'));
+    await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
+    expect(loads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([loads, preloaded]).toEqual([1, ['screen']]);
+  });
+
+  it('fetches every route after the same first screen, and later ones at once', async () => {
+    const preloader = strategy(false);
+    preloader.preload({}, load).subscribe();
+    preloader.preload({}, load).subscribe();
+    events.next(new NavigationEnd(1, '/', '/tabs/home'));
+    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    expect(loads).toBe(2);
+    preloader.preload({}, load).subscribe();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loads).toBe(3);
+  });
+
+  it('made after the first navigation, waits the same from its start', async () => {
+    strategy(true).preload({}, load).subscribe();
+    await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
+    expect(loads).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loads).toBe(1);
+  });
+});
