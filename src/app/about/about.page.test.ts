@@ -87,6 +87,24 @@ describe('AboutPage', () => {
     expect(browser.opened.map((call) => call.url)).toEqual(['https://give.example.org/first']);
   });
 
+  it('asks again at the next entry when the feed failed, and opens the page it then gets', async () => {
+    const { page } = create();
+    page.ionViewWillEnter();
+    fail(new Error('offline'));
+    await Promise.resolve();
+    page.openGivePage();
+    expect(browser.opened).toEqual([]);
+
+    page.ionViewWillEnter();
+    expect(remote.getAppData).toHaveBeenCalledTimes(2);
+    deliver(appData('https://give.example.org/later'));
+    await Promise.resolve();
+    page.ionViewWillEnter();
+    page.openGivePage();
+    expect(remote.getAppData).toHaveBeenCalledTimes(2);
+    expect(browser.opened.map((call) => call.url)).toEqual(['https://give.example.org/later']);
+  });
+
   it('names itself in the register as it is about to enter', () => {
     const { page } = create();
     page.ionViewWillEnter();

@@ -17,6 +17,8 @@ export class AboutPage {
   appData: AppData | null = null;
   /** Where "Donate Now" leads; none until the options feed has arrived. */
   givingURL: string | null = null;
+  /** Whether the options feed failed to come, in which case the next entry asks again. */
+  private feedFailed = false;
 
   constructor(
     private readonly remoteService: RemoteServiceProvider,
@@ -27,16 +29,23 @@ export class AboutPage {
 
   ionViewWillEnter(): void {
     this.remoteService.activePage = 'AboutPage';
+    if (this.feedFailed) void this.fetchData();
   }
 
-  /** Takes the options feed, from the cache when it is there; a failed request leaves "Donate Now" idle. */
+  /**
+   * Takes the options feed, from the cache when it is there. A failed request leaves "Donate Now"
+   * idle until the next entry, which asks again; a feed that came is kept for the rest of the run.
+   */
   fetchData(): Promise<void> {
+    this.feedFailed = false;
     return this.remoteService.getAppData(false).then(
       (appData) => {
         this.appData = appData;
         this.givingURL = appData.giving_url || null;
       },
-      () => undefined,
+      () => {
+        this.feedFailed = true;
+      },
     );
   }
 

@@ -102,3 +102,31 @@ describe('OnDemandPage', () => {
     expect(cardTexts(root)).toEqual([]);
   });
 });
+
+describe('OnDemandPage after a failed first load', () => {
+  it('asks again at the next entry, fills its lists, and then keeps them', async () => {
+    const world = new OnDemandScreenWorld();
+    const asked = vi.spyOn(world.feeds, 'getProgramData');
+    TestBed.configureTestingModule({ providers: world.providers() });
+    const fixture = TestBed.createComponent(OnDemandPage);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    // The first load is still under way at the first entry: no second request.
+    expect(asked).toHaveBeenCalledTimes(1);
+    page.ionViewWillEnter();
+    expect(asked).toHaveBeenCalledTimes(2);
+    await fixture.whenStable();
+
+    world.feeds.programData = programData({ P: { '0': slot({ title: 'Program P' }) } });
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(page.programList().map((program) => program.title)).toEqual(['Program P']);
+
+    world.feeds.programData = programData({ Q: { '0': slot({ title: 'Program Q' }) } });
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(page.programList().map((program) => program.title)).toEqual(['Program P']);
+  });
+});

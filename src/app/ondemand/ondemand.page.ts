@@ -23,6 +23,8 @@ export class OnDemandPage implements ViewWillEnter {
   readonly programList = signal<ProgramSlot[]>([]);
   readonly originals = signal<OriginalsEntry[]>([]);
   private programs: Record<string, ProgramSlots> = {};
+  /** A catalogue whose first load failed asks again when it is next entered, until a model arrives. */
+  private modelState: 'asking' | 'received' | 'failed' = 'asking';
 
   constructor(
     private readonly remote: RemoteServiceProvider,
@@ -32,18 +34,21 @@ export class OnDemandPage implements ViewWillEnter {
   }
 
   initPrograms(): void {
-    this.remote
-      .getProgramData(false)
-      .then((model) => {
+    this.modelState = 'asking';
+    this.remote.getProgramData(false).then(
+      (model) => {
+        this.modelState = 'received';
         this.programList.set(model.programList);
         this.programs = model.programs;
         this.originals.set(model.originals);
-      })
-      .catch(() => undefined);
+      },
+      () => (this.modelState = 'failed'),
+    );
   }
 
   ionViewWillEnter(): void {
     this.remote.activePage = 'OnDemandPage';
+    if (this.modelState === 'failed') this.initPrograms();
   }
 
   chooseSegment(value: unknown): void {

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 
 import { guideFeed, guideRow } from '../../../testing/guide-rows';
 import { AppLogger } from '../../shared/app-logger';
-import { normaliseAppData } from './feed-normalise';
-import { hasGuideAddress, isUsableGuideFeed } from './feed-usability';
+import { normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
+import { hasGuideAddress, hasNamedEpisodes, hasPlayableMedia, isUsableGuideFeed } from './feed-usability';
 import { RemoteServiceProvider } from './remote-service';
 
 const OPTIONS = '/zel/device/15/options';
@@ -36,6 +36,30 @@ describe('isUsableGuideFeed', () => {
     ['the usual guide', guideFeed([guideRow('A'), guideRow('B')]), true],
   ])('%s: %s', (_case, feed, usable) => {
     expect(isUsableGuideFeed(feed)).toBe(usable);
+  });
+});
+
+describe('hasPlayableMedia', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no media', {}, false],
+    ['an empty list', { media: [] }, false],
+    ['elements without a text url', { media: [{ url: 42 }, 'clip.mp4', { href: '/a.mp4' }] }, false],
+    ['an empty url', { media: [{ url: '' }] }, false],
+    ['one url after broken elements', { media: ['x', { url: '/a.mp4' }] }, true],
+  ])('%s: %s', (_case, data, playable) => {
+    expect(hasPlayableMedia(normaliseEpisodeFeed({ data })!)).toBe(playable);
+  });
+});
+
+describe('hasNamedEpisodes', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no weeks', [], true],
+    ['entries without a program id', [['entry', { week_of: 'May 5', path: '/ep/1' }]], false],
+    ['a program id that is no text', [[{ 'program_id ': { id: 7 } }]], false],
+    ['the id without its blank', [[{ program_id: 'P_Mon' }]], false],
+    ['one named entry', [[{ 'program_id ': 'P_Mon' }], [{}]], true],
+  ])('%s: %s', (_case, data, named) => {
+    expect(hasNamedEpisodes(normaliseOriginalProgramFeed({ data })!)).toBe(named);
   });
 });
 
@@ -80,11 +104,27 @@ describe('a broken feed never replaces a working one', () => {
     expect(held.guide).toHaveLength(2);
   });
 
-  it('builds a broken guide while it holds no model, and lets the next guide replace it', async () => {
+  it('caches no episode without a playable address, and asks again for it next time', async () => {
+    await expect(load(service.getEpisodeData('/ep/a'), '/ep/a', { data: { media: [] } })).rejects.toThrow(/unusable/);
+    expect([service.episodeData, service.currentEpisodeURL]).toEqual([undefined, '']);
+    const episode = await load(service.getEpisodeData('/ep/a'), '/ep/a', { data: { media: [{ url: '/a.mp4' }] } });
+    expect(episode.media).toEqual([{ url: '/a.mp4' }]);
+  });
+
+  it('caches no original program whose entries have no program id, and asks again next time', async () => {
+    await load(service.getAppData(false), OPTIONS, { program_guide: GUIDE, original_program_url: '/orig/' });
+    const broken = load(service.getOriginalProgram('7'), '/orig/7', { data: [[{ 'program_id ': {}, week_of: {} }]] });
+    await expect(broken).rejects.toThrow(/unusable/);
+    expect([service.originalProgram, service.currentOriginalProgram]).toEqual([undefined, '']);
+    const weeks = await load(service.getOriginalProgram('7'), '/orig/7', { data: [[{ 'program_id ': 'P_Mon' }]] });
+    expect(service.originalProgram).toBe(weeks);
+  });
+
+  it('caches no broken guide while it holds no model, so the next call asks again', async () => {
     await load(service.getAppData(false), OPTIONS, { program_guide: GUIDE });
-    const empty = await load(service.getProgramData(false), GUIDE, { info: 'none', data: 42 });
-    expect(empty.guide).toEqual([]);
-    const fresh = await load(service.getProgramData(true), GUIDE, guideFeed([guideRow('P')]));
+    await expect(load(service.getProgramData(false), GUIDE, { info: 'none', data: 42 })).rejects.toThrow(/unusable/);
+    expect(service.programData).toBeUndefined();
+    const fresh = await load(service.getProgramData(false), GUIDE, guideFeed([guideRow('P')]));
     expect(service.programData).toBe(fresh);
   });
 });

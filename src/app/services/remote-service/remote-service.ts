@@ -5,9 +5,9 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AppLogger } from '../../shared/app-logger';
 import { optionsFeedAddress } from './feed-address';
-import { isRecord, normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
+import { normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { ActivePage, AppData, EpisodeData, OriginalWeeks, ProgramData } from './feed-types';
-import { hasGuideAddress, isUsableGuideFeed } from './feed-usability';
+import { hasGuideAddress, hasNamedEpisodes, hasPlayableMedia, isUsableGuideFeed } from './feed-usability';
 import { buildProgramData } from './program-model';
 import { getWeekday, getWeekdayNum } from './weekday';
 
@@ -47,14 +47,14 @@ export class RemoteServiceProvider {
     if (this.programData && !refresh) return Promise.resolve(this.programData);
     // Without the options feed there is no guide address yet: get it first.
     if (!this.appData) return this.getAppData(false).then(() => this.getProgramData(refresh));
-    return this.fetchFeed(this.appData.program_guide, (feed) => this.readGuideFeed(feed)).then(
+    return this.fetchFeed(this.appData.program_guide, readGuideFeed).then(
       (programData) => (this.programData = programData),
     );
   }
 
   getEpisodeData(url: string): Promise<EpisodeData> {
     if (this.episodeData && this.currentEpisodeURL === url) return Promise.resolve(this.episodeData);
-    return this.fetchFeed(url, normaliseEpisodeFeed).then((episodeData) => {
+    return this.fetchFeed(url, readEpisodeFeed).then((episodeData) => {
       this.currentEpisodeURL = url;
       this.episodeData = episodeData;
       return episodeData;
@@ -67,7 +67,7 @@ export class RemoteServiceProvider {
     // A plain concatenation: the prefix carries whatever separator the server expects.
     const address = this.appData.original_program_url + id;
     this.logger.log(address);
-    return this.fetchFeed(address, normaliseOriginalProgramFeed).then((weeks) => {
+    return this.fetchFeed(address, readOriginalProgramFeed).then((weeks) => {
       this.currentOriginalProgram = id;
       this.originalProgram = weeks;
       return weeks;
@@ -88,12 +88,6 @@ export class RemoteServiceProvider {
     return appData && (!this.appData || hasGuideAddress(appData)) ? appData : null;
   }
 
-  /** The model of a guide feed; a broken guide is let in only while no model is held. */
-  private readGuideFeed(feed: unknown): ProgramData | null {
-    if (!isRecord(feed)) return null;
-    return !this.programData || isUsableGuideFeed(feed) ? buildProgramData(feed) : null;
-  }
-
   /**
    * One GET of a JSON feed, read into its record. Rejects when there is no address, the
    * request fails or times out, the answer is not JSON, or the reader finds nothing usable.
@@ -107,4 +101,19 @@ export class RemoteServiceProvider {
       return record;
     });
   }
+}
+
+/** A broken guide is never cached: a screen served an empty model would keep it for good. */
+function readGuideFeed(feed: unknown): ProgramData | null {
+  return isUsableGuideFeed(feed) ? buildProgramData(feed) : null;
+}
+
+function readEpisodeFeed(feed: unknown): EpisodeData | null {
+  const episode = normaliseEpisodeFeed(feed);
+  return episode && hasPlayableMedia(episode) ? episode : null;
+}
+
+function readOriginalProgramFeed(feed: unknown): OriginalWeeks | null {
+  const weeks = normaliseOriginalProgramFeed(feed);
+  return weeks && hasNamedEpisodes(weeks) ? weeks : null;
 }

@@ -1,0 +1,200 @@
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, test, type AppUnderTest } from '../support/app';
+import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
+import { HealthWatch, expectTabBarWorks, loadUnderFault, screen } from './app-health';
+
+const FAULTS: DemoFault[] = ['refused', 500, 404, 'not-json', 'wrong-shape', 'wrong-types', 'slow', 'huge'];
+
+/** The feed answers that the app can use: a 10 MB answer is the feed with a long extra key. */
+const usable = (fault: DemoFault) => fault === 'huge';
+
+const OPTIONS_PATH = '/zel/device/15/options';
+const GUIDE_PATH = '/zel/guide';
+const isOptions = (url: URL) => url.pathname === OPTIONS_PATH;
+const isGuide = (url: URL) => url.pathname === GUIDE_PATH;
+const isEpisode = (url: URL) => url.pathname.startsWith('/zel/episode/');
+const isOriginal = (url: URL) => url.pathname.startsWith('/zel/original/');
+
+const homeCards = (page: Page) => page.locator('app-home .schedule .video-card');
+const catalogueCards = (page: Page) => page.locator('app-ondemand [data-list] .video-card');
+
+/** Both cards of the live TV screen are up, each with a title and an air time. */
+async function expectScheduleCards(page: Page): Promise<void> {
+  await expect(homeCards(page)).toHaveCount(2);
+  for (const card of await homeCards(page).all()) {
+    await expect(card.locator('.program-title')).not.toBeEmpty();
+    await expect(card.locator('.air-time')).toHaveText(/^\d{1,2}:\d{2}[ap]m$/);
+  }
+}
+
+async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+}
+
+/** The hourly reload of the live TV screen, reached by moving the page's clock on. */
+async function nextHour(app: AppUnderTest): Promise<void> {
+  let reloading = false;
+  const onRequest = (request: Request) => (reloading ||= isOptions(new URL(request.url())));
+  app.page.on('request', onRequest);
+  // In steps: one jump of a whole hour does not always fire the page's hour-long timers.
+  for (let minutes = 0; minutes < 90 && !reloading; minutes += 10) {
+    await app.page.clock.fastForward('10:00');
+    await app.page.waitForTimeout(100);
+  }
+  app.page.off('request', onRequest);
+  expect(reloading, 'the hourly reload asks for the options feed').toBe(true);
+}
+
+async function openWithClock(app: AppUnderTest, path: string): Promise<void> {
+  await app.page.clock.install();
+  await app.page.goto(path);
+}
+
+/**
+ * The options and guide feeds are loaded by the live TV screen at start and again every hour,
+ * and read by the catalogue, the live audio screen and the About screen.
+ */
+async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFeed, fault: DemoFault) {
+  const health = new HealthWatch(app);
+  const isFeed = feed === 'options' ? isOptions : isGuide;
+
+  // A cold start under the fault: the screens come up without the feed's content.
+  await demo.setFault(feed, fault);
+  await loadUnderFault(app.page, isFeed, fault, () => openWithClock(app, '/'));
+  await expect(screen(app.page, 'app-home').locator('.schedule-heading')).toHaveText(['Live Now', 'Coming Up']);
+  if (usable(fault)) await expectScheduleCards(app.page);
+  else await expect(homeCards(app.page)).toHaveCount(0);
+  await expectTabBarWorks(app.page);
+  await health.expectHealthy();
+
+  // Cleared, the next hourly reload brings the cards by itself; the catalogue fills at its next visit.
+  await openTab(app.page, 'home');
+  await demo.setFault(feed, null);
+  await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
+  await expectScheduleCards(app.page);
+  await openTab(app.page, 'ondemand');
+  await expect(catalogueCards(app.page).first()).toBeVisible();
+  const catalogue = await catalogueCards(app.page).allTextContents();
+  await openTab(app.page, 'home');
+
+  // The same fault at an hourly reload: what the screens show stays.
+  await demo.setFault(feed, fault);
+  await loadUnderFault(app.page, isFeed, fault, () => nextHour(app));
+  await expectScheduleCards(app.page);
+  await openTab(app.page, 'ondemand');
+  await expect(catalogueCards(app.page)).toHaveText(catalogue);
+  await expectTabBarWorks(app.page);
+  await health.expectHealthy();
+
+  // And once more cleared, the reload after it loads the guide afresh.
+  await openTab(app.page, 'home');
+  await demo.setFault(feed, null);
+  const request = await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
+  expect((await request.response())?.status()).toBe(200);
+  await expectScheduleCards(app.page);
+  await health.expectHealthy();
+}
+
+/** The play position of an episode screen's video, which moves while it plays. */
+const videoTime = (episode: Locator) =>
+  episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentTime);
+
+async function expectEpisodePlaying(episode: Locator): Promise<void> {
+  await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(0);
+  const before = await videoTime(episode);
+  await expect.poll(() => videoTime(episode), { message: 'the episode moves on' }).toBeGreaterThan(before + 0.3);
+}
+
+async function openProgram(page: Page, title: string): Promise<Locator> {
+  await screen(page, 'app-ondemand').getByRole('button', { name: title }).click();
+  const episode = screen(page, 'app-ondemandsingle');
+  await expect(episode.locator('button.video-card').first()).toBeVisible();
+  return episode;
+}
+
+/** Episode feeds are asked for by an episode screen when it opens and at each tap on a card. */
+async function episodeFeedCase(app: AppUnderTest, demo: DemoControl, fault: DemoFault) {
+  const health = new HealthWatch(app);
+  await openWithClock(app, '/tabs/ondemand');
+  const kitchen = await openProgram(app.page, 'Kitchen Table');
+  await expectEpisodePlaying(kitchen);
+
+  // A tap under the fault: the episode that plays goes on playing.
+  await demo.setFault('episode', fault);
+  await loadUnderFault(app.page, isEpisode, fault, () => kitchen.locator('button.video-card').nth(1).click());
+  await expectEpisodePlaying(kitchen);
+  await health.expectHealthy();
+
+  // The next screen under the fault comes up with its list and a player waiting for its episode.
+  await kitchen.getByRole('button', { name: /Back/ }).click();
+  await expect(catalogueCards(app.page).first()).toBeVisible();
+  const fieldNotes = await loadUnderFault(app.page, isEpisode, fault, () => openProgram(app.page, 'Field Notes')).then(
+    () => screen(app.page, 'app-ondemandsingle'),
+  );
+  if (usable(fault)) await expectEpisodePlaying(fieldNotes);
+  else await expect(fieldNotes.locator('#video-loading-overlay')).toBeVisible();
+  await health.expectHealthy();
+
+  // Cleared, the next tap plays.
+  await demo.setFault('episode', null);
+  await fieldNotes.locator('button.video-card').first().click();
+  await expectEpisodePlaying(fieldNotes);
+  await expectTabBarWorks(app.page);
+  await health.expectHealthy();
+}
+
+async function openSeries(page: Page, title: string): Promise<Locator> {
+  const catalogue = screen(page, 'app-ondemand');
+  await catalogue.locator('ion-segment-button[value="originals"]').click();
+  await catalogue.getByRole('button', { name: title }).click();
+  const weeks = screen(page, 'app-originalprogram');
+  await expect(weeks.locator('h2')).toHaveText(title);
+  return weeks;
+}
+
+/** An original program's feed is asked for by its weeks screen, made anew at every visit. */
+async function originalFeedCase(app: AppUnderTest, demo: DemoControl, fault: DemoFault) {
+  const health = new HealthWatch(app);
+  await openWithClock(app, '/tabs/ondemand');
+  const coastal = await openSeries(app.page, 'Coastal Kitchens');
+  await expect(coastal.locator('button.video-card').first()).toHaveText(/^Week of \S/);
+
+  // Under the fault the next series' screen shows its title and the way back.
+  await demo.setFault('original', fault);
+  await coastal.getByRole('button', { name: 'Back to SOLVANE Originals' }).click();
+  const originals = await catalogueCards(app.page).allTextContents();
+  await loadUnderFault(app.page, isOriginal, fault, () => openSeries(app.page, 'The Makers'));
+  const makers = screen(app.page, 'app-originalprogram');
+  if (usable(fault)) await expect(makers.locator('button.video-card').first()).toHaveText(/^Week of \S/);
+  await expect(makers.getByRole('button', { name: 'Back to SOLVANE Originals' })).toBeVisible();
+  await health.expectHealthy();
+
+  // The catalogue is as it was, and the next visit, cleared, shows the weeks.
+  await makers.getByRole('button', { name: 'Back to SOLVANE Originals' }).click();
+  await expect(catalogueCards(app.page)).toHaveText(originals);
+  await demo.setFault('original', null);
+  const again = await openSeries(app.page, 'The Makers');
+  await expect(again.locator('button.video-card').first()).toHaveText(/^Week of \S/);
+  await expect(again.locator('.series-image')).toBeVisible();
+  await expectTabBarWorks(app.page);
+  await health.expectHealthy();
+}
+
+test.describe('bad feeds', () => {
+  test.describe.configure({ mode: 'parallel' });
+  // Each case goes through four loads, some of them a page-clock hour apart.
+  test.setTimeout(120_000);
+
+  for (const feed of ['options', 'guide', 'episode', 'original'] as const) {
+    for (const fault of FAULTS) {
+      test(`the ${feed} feed answering ${fault}`, async ({ app, baseURL }) => {
+        const demo = await demoControl(app.context, baseURL!);
+        if (feed === 'episode') await episodeFeedCase(app, demo, fault);
+        else if (feed === 'original') await originalFeedCase(app, demo, fault);
+        else await hourlyFeedCase(app, demo, feed, fault);
+      });
+    }
+  }
+});
