@@ -87,6 +87,20 @@ describe('HtmlAudioMediaObject', () => {
     expect(failures).toBe(1);
   });
 
+  it.each<[string, boolean, boolean, MediaStatus[]]>([
+    ['its stream broke while it should play', true, true, []],
+    ['it was asked to pause', false, false, [MediaStatus.Paused]],
+    ['it was asked to pause after its stream broke', false, true, [MediaStatus.Paused]],
+    ['the user paused its own controls', true, false, [MediaStatus.Paused]],
+  ])('a "pause" of the element when %s reports %j', (_case, playing, broken, expected) => {
+    const { media, audio } = make();
+    media.play();
+    if (!playing) media.pause();
+    Object.defineProperty(audio, 'error', { configurable: true, value: broken ? { code: 2 } : null });
+    fire(audio, 'pause');
+    expect(reports).toEqual(expected);
+  });
+
   it(`fails when waiting for data lasts ${STALL_TIMEOUT_MS} ms`, async () => {
     const { media, audio } = make();
     media.play();

@@ -42,7 +42,7 @@ export class HtmlAudioMediaObject implements MediaObject {
     on('stalled', () => this.onStall());
     on('playing', () => this.onRunning());
     on('timeupdate', () => this.onTimeUpdate());
-    on('pause', () => this.reports.next(MediaStatus.Paused));
+    on('pause', () => this.onPause());
     on('ended', () => this.reports.next(MediaStatus.Stopped));
     on('error', () => this.fail());
     doc.body.appendChild(this.audio);
@@ -137,6 +137,15 @@ export class HtmlAudioMediaObject implements MediaObject {
   /** A stall that ends without a "playing" event shows itself by the clock moving again. */
   private onTimeUpdate(): void {
     if (this.stallTimer && this.audio.currentTime > this.stalledAt) this.onRunning();
+  }
+
+  /**
+   * A pause that nobody asked for, made by the element itself because its stream broke, is no
+   * pause: the failure is reported instead, and showing a play control would ask for a tap.
+   */
+  private onPause(): void {
+    if (this.wanted && this.audio.error) return;
+    this.reports.next(MediaStatus.Paused);
   }
 
   private fail(): void {
