@@ -368,6 +368,34 @@ describe('HomePage', () => {
     });
   });
 
+  describe('a stream that stalls', () => {
+    it('shows the loading overlay while playback waits for data, through its time updates, until it plays again', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      screen.playVideo(1);
+      expect(overlayShown(screen).loading).toBe(false);
+
+      screen.video.dispatchEvent(new Event('waiting'));
+      expect(overlayShown(screen).loading).toBe(true);
+      screen.video.dispatchEvent(new Event('timeupdate'));
+      expect(overlayShown(screen).loading).toBe(true);
+
+      screen.playVideo(2);
+      expect(overlayShown(screen).loading).toBe(false);
+    });
+
+    it('leaves a paused video without the overlay when it waits', async () => {
+      const screen = await openScreen();
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      screen.playVideo(1);
+      screen.video.pause();
+      screen.video.dispatchEvent(new Event('waiting'));
+      expect(overlayShown(screen).loading).toBe(false);
+    });
+  });
+
   describe('background and return', () => {
     async function playingScreen(device: 'android' | 'iphone'): Promise<Screen> {
       const screen = await openScreen(device);

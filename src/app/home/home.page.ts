@@ -31,6 +31,8 @@ export const START_RETRY_MS = 1000;
 export class HomePage implements AfterViewInit {
   readonly showContentSelection = signal(true);
   readonly showLoading = signal(true);
+  /** Set from a wait for data until playback resumes. */
+  private waitingForData = false;
   /** The caption menu was built (iOS, at the first playing event); it is never built again. */
   readonly ccReady = signal(false);
   readonly captionEntries = signal<CaptionEntry[]>([]);
@@ -102,8 +104,18 @@ export class HomePage implements AfterViewInit {
 
   ngAfterViewInit(): void {
     const video = this.liveVideo()?.nativeElement;
-    if (video) attachFullscreenTabbarRule(video);
+    if (video) {
+      attachFullscreenTabbarRule(video);
+      video.addEventListener('waiting', () => this.onWaiting(video));
+    }
     this.showLoading.set(false);
+  }
+
+  /** Playback that waits for data (the stream dropped) shows the loading overlay until it plays again. */
+  onWaiting(video: HTMLVideoElement): void {
+    if (video.paused) return;
+    this.waitingForData = true;
+    this.showLoading.set(true);
   }
 
   ionViewWillEnter(): void {
@@ -155,10 +167,12 @@ export class HomePage implements AfterViewInit {
     const video = this.liveVideo()?.nativeElement;
     if (!video) return;
     if (this.remoteService.activePage !== 'HomePage') video.pause();
-    if (video.currentTime > 0) this.showLoading.set(false);
+    // Time updates of a seek made while the stream is down do not mean it plays again.
+    if (video.currentTime > 0 && !this.waitingForData) this.showLoading.set(false);
   }
 
   onPlaying(): void {
+    this.waitingForData = false;
     if (this.platform.is('ios') && !this.ccReady()) this.setUpCaptionMenu();
     if (this.audioPlayer.isPlaying) this.audioPlayer.pause(false);
     this.screenAwake.keepOn();
