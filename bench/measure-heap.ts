@@ -6,6 +6,8 @@ import { newPhoneContext, waitForLiveNow } from './browser';
 export interface HeapFigures {
   /** Bytes of JS heap in use after the first round, after a full collection. */
   afterFirstRound: number;
+  /** The same after round 10, once every screen has been built, its code compiled and its caches filled. */
+  afterWarmUp: number;
   /** The same after the last round. */
   afterLastRound: number;
   /** Episode changes whose card took the highlight. */
@@ -13,6 +15,9 @@ export interface HeapFigures {
   /** The heap after round 1 and after every tenth round: a leak climbs on, a warm-up levels off. */
   curve: { round: number; used: number }[];
 }
+
+/** Rounds after which the heap counts as warmed up: the curve levels off from about here. */
+export const WARM_UP_ROUNDS = 10;
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   // The inspector keeps the arguments of up to a thousand console lines alive; they are the
@@ -68,7 +73,7 @@ async function changeEpisode(page: Page, timeoutMs: number): Promise<boolean> {
   await cards.nth(target).click({ timeout: timeoutMs });
   return page
     .waitForFunction(
-      `(() => { const cards = [...document.querySelectorAll('.video-card')].filter((c) => c.checkVisibility());
+      `(() => { const cards = [...document.querySelectorAll(${JSON.stringify(appSelectors.episodeCard)})].filter((c) => c.checkVisibility());
         return cards[${target}] !== undefined && cards[${target}].classList.contains('current'); })()`,
       undefined,
       { timeout: timeoutMs },
@@ -107,6 +112,7 @@ export async function measureHeap(
     }
     return {
       afterFirstRound: curve[0].used,
+      afterWarmUp: (curve.find((point) => point.round === WARM_UP_ROUNDS) ?? curve[0]).used,
       afterLastRound: curve[curve.length - 1].used,
       episodeChanges: changed,
       curve,

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { launchChromium } from './browser';
 import { DemoServerProcess } from './demo-server-process';
 import { DownloadFigures, measureDownload } from './measure-download';
-import { HeapFigures, measureHeap } from './measure-heap';
+import { HeapFigures, WARM_UP_ROUNDS, measureHeap } from './measure-heap';
 import { LighthouseScores, measureLighthouse } from './measure-lighthouse';
 import { measureModelBuild } from './measure-model-build';
 import { measureEpisode, measureLiveNow, measureLiveVideo } from './measure-timings';
@@ -126,6 +126,13 @@ async function main(): Promise<void> {
       `JS heap after ${settings.heapRounds} tab rounds and ${episodeChanges} episode changes / after round 1`,
       pick(heap, (runs) => runs.map((h) => h.afterLastRound)),
       pick(heap, (runs) => runs.map((h) => h.afterFirstRound)),
+      formatMB,
+      atMost(1.1, '≤ 1.10'),
+    ),
+    ratioRow(
+      `JS heap after ${settings.heapRounds} tab rounds / after round ${WARM_UP_ROUNDS} (warmed up)`,
+      pick(heap, (runs) => runs.map((h) => h.afterLastRound)),
+      pick(heap, (runs) => runs.map((h) => h.afterWarmUp)),
       formatMB,
       atMost(1.1, '≤ 1.10'),
     ),
