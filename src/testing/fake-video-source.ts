@@ -20,6 +20,13 @@ export class FakeVideoSource implements VideoSource {
     return Promise.resolve();
   }
 
+  /** How often the source was asked to get ready for a first stream. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   detach(video: HTMLVideoElement): void {
     this.sources.delete(video);
     this.calls.push('video detach');

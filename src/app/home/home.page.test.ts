@@ -182,6 +182,7 @@ describe('HomePage', () => {
       expect(screen.logged.slice(0, 1 + logged.length)).toEqual([screen.page.appData, ...logged]);
       expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
       expect(screen.page.ticker.upcoming()?.program_title).toBe('Noon Talk');
+      expect(screen.videoSource.prepared).toBe(1);
     });
 
     it('keeps the screen as it was when the options feed fails, and reloads within the hour', async () => {
@@ -192,6 +193,7 @@ describe('HomePage', () => {
       expect(screen.page.appData).toBeNull();
       expect(screen.calls.some((call) => call.startsWith('audio init'))).toBe(false);
       expect(remote.getProgramData).not.toHaveBeenCalled();
+      expect(screen.videoSource.prepared).toBe(0);
 
       remote.appData = Promise.resolve(appData());
       await vi.advanceTimersByTimeAsync(RELOAD_MS);

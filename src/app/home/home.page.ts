@@ -97,6 +97,8 @@ export class HomePage implements AfterViewInit {
       this.youboraEnabled = appData.youbora_integration;
       this.initYoubora(appData.youbora_integration, appData.youbora_account_code);
       this.ticker.anchorSchedule(await this.remoteService.getProgramData(refresh));
+      // With what is on shown, the player's library can come before the viewer chooses TV.
+      this.videoSource.prepare();
     } catch {
       // Nothing to show for it: the screen keeps what it had.
     }

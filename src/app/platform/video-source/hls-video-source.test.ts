@@ -50,6 +50,10 @@ class FakeEngine implements HlsEngine {
   isSupported(): boolean {
     return this.supported;
   }
+  prefetches = 0;
+  prefetch(): void {
+    this.prefetches += 1;
+  }
   create(config: Partial<HlsConfig>): FakeHls {
     const hls = new FakeHls(config);
     this.created.push(hls);
@@ -312,6 +316,16 @@ describe('HlsVideoSource', () => {
         'subtitleDisplay false',
       ]);
     });
+  });
+
+  it.each([
+    ['android', 1],
+    ['iphone', 0],
+  ] as const)('on %s, getting ready for a first stream prefetches hls.js %i time(s)', (device, times) => {
+    const engine = new FakeEngine();
+    source(device, engine).prepare();
+    expect(engine.prefetches).toBe(times);
+    expect(engine.created).toHaveLength(0);
   });
 
   describe('detach', () => {

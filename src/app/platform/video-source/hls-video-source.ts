@@ -31,6 +31,11 @@ export class HlsVideoSource implements VideoSource {
     private readonly engine: HlsEngine = HLS_JS_ENGINE,
   ) {}
 
+  prepare(): void {
+    // iOS plays HLS in the element's own player and never needs hls.js.
+    if (!this.platform.is('ios') || hlsJsForced()) this.engine.prefetch();
+  }
+
   load(video: HTMLVideoElement, src: string): void {
     this.release(video);
     // Feed values can be missing despite the type.

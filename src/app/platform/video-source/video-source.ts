@@ -18,4 +18,6 @@ export abstract class VideoSource {
   abstract play(video: HTMLVideoElement): Promise<void>;
   /** Stops whatever the element was given and frees it. */
   abstract detach(video: HTMLVideoElement): void;
+  /** Fetches, in the background, what a first stream will need, so that a first start doesn't wait for it. */
+  abstract prepare(): void;
 }
