@@ -15,7 +15,11 @@ if (native && !origin) {
   process.exit(1);
 }
 
-const result = spawnSync('npx', ['ng', 'build', '--define', `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`, ...passOn], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--define', `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`, ...passOn],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

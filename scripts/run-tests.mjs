@@ -6,7 +6,12 @@ import { readFileSync } from 'node:fs';
 
 const suites = [
   { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
-  { name: 'server and tool unit tests', cmd: 'npx', args: ['vitest', 'run', '--config', 'vitest.node.config.ts'], counts: vitestCounts },
+  {
+    name: 'server and tool unit tests',
+    cmd: 'npx',
+    args: ['vitest', 'run', '--config', 'vitest.node.config.ts'],
+    counts: vitestCounts,
+  },
   { name: 'web build', cmd: 'npx', args: ['ng', 'build'], counts: () => ({ passed: 0, failed: 0 }) },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts },
 ];
@@ -30,8 +35,11 @@ function run(cmd, args) {
 /** Reads Vitest's summary line, e.g. "Tests  2 failed | 40 passed (42)". */
 function vitestCounts(out) {
   // eslint-disable-next-line no-control-regex -- colour codes
-  const plain = out.replace(/\x1b\[[0-9;]*m/g, "");
-  const line = plain.split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
+  const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
+  const line = plain
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+\d/.test(l));
   const num = (word) => Number(line?.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
   return { passed: num('passed'), failed: num('failed') };
 }
