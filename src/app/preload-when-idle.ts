@@ -3,21 +3,13 @@ import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/route
 import { Observable, filter, first, from, switchMap } from 'rxjs';
 
 import { warmHlsLibrary } from './platform/hls-library/hls-library';
+import { whenIdle } from './shared/when-idle';
 
 /** How long after the first navigation the background fetches wait: the first screen's own loads go first. */
 export const PRELOAD_DELAY_MS = 2000;
 
 /** The longest wait for an idle moment after that before the other screens are fetched all the same. */
 export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
-
-/** Resolves at the browser's next idle moment, or after `timeoutMs` where it has no idle callback. */
-export function whenIdle(scope: Window, timeoutMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof scope.requestIdleCallback === 'function')
-      scope.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
-    else scope.setTimeout(resolve, timeoutMs);
-  });
-}
 
 /**
  * Fetches every lazy screen in the background, and hls.js for the live video, but only a while

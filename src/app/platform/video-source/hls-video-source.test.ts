@@ -2,7 +2,7 @@ import type { HlsConfig } from 'hls.js';
 
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
-import { HlsVideoSource } from './hls-video-source';
+import { HlsVideoSource, PREPARE_IDLE_TIMEOUT_MS } from './hls-video-source';
 import { STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS } from './live-hls-config';
 
 /** Records what the video source asks of hls.js, and lets a test raise its events. */
@@ -321,12 +321,17 @@ describe('HlsVideoSource', () => {
   it.each([
     ['android', 1],
     ['iphone', 0],
-  ] as const)('on %s, getting ready for a first stream prefetches hls.js %i time(s)', (device, times) => {
-    const engine = new FakeEngine();
-    source(device, engine).prepare();
-    expect(engine.prefetches).toBe(times);
-    expect(engine.created).toHaveLength(0);
-  });
+  ] as const)(
+    'on %s, getting ready for a first stream prefetches hls.js %i time(s), at an idle moment',
+    async (device, times) => {
+      const engine = new FakeEngine();
+      source(device, engine).prepare();
+      expect(engine.prefetches).toBe(0);
+      await vi.advanceTimersByTimeAsync(PREPARE_IDLE_TIMEOUT_MS);
+      expect(engine.prefetches).toBe(times);
+      expect(engine.created).toHaveLength(0);
+    },
+  );
 
   describe('detach', () => {
     it('destroys hls.js, cancels a pending reload and empties the element', () => {

@@ -1,8 +1,12 @@
+import { whenIdle } from '../../shared/when-idle';
 import type { PlatformInfo } from '../platform-info/platform-info';
 import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
 import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, streamReloadDelay } from './live-hls-config';
 import { chooseSourcePlayer, hlsJsForced } from './source-choice';
 import type { VideoSource } from './video-source';
+
+/** The longest wait for an idle moment before hls.js is fetched ahead of the first stream. */
+export const PREPARE_IDLE_TIMEOUT_MS = 1000;
 
 /** What one video element was given, and how its stream is being kept alive. */
 interface Attachment {
@@ -32,8 +36,10 @@ export class HlsVideoSource implements VideoSource {
   ) {}
 
   prepare(): void {
-    // iOS plays HLS in the element's own player and never needs hls.js.
-    if (!this.platform.is('ios') || hlsJsForced()) this.engine.prefetch();
+    // iOS plays HLS in the element's own player and never needs hls.js. Elsewhere the library
+    // waits for an idle moment, so that it doesn't hold up what the screen is drawing.
+    if (this.platform.is('ios') && !hlsJsForced()) return;
+    void whenIdle(window, PREPARE_IDLE_TIMEOUT_MS).then(() => this.engine.prefetch());
   }
 
   load(video: HTMLVideoElement, src: string): void {
