@@ -13,7 +13,7 @@ export interface DownloadFigures {
 
 /**
  * What the first screen downloads: the build's scripts and styles that a fresh page asks for
- * until its "Live Now" card shows (or, while that screen isn't there, until the network is idle),
+ * before its "Live Now" card is drawn (or, while that screen isn't there, until the network is idle),
  * sized as the files compress; and the largest script that it leaves for later.
  */
 export async function measureDownload(
@@ -26,14 +26,23 @@ export async function measureDownload(
     const urls: string[] = [];
     page.on('request', (request) => urls.push(request.url()));
     await page.goto('/');
-    let reached = 'the "Live Now" card';
     try {
-      await waitForLiveNow(page, timeoutMs);
+      const liveNowAt = await waitForLiveNow(page, timeoutMs);
+      // What the page asked for before the card was drawn; what it fetches in the background
+      // afterwards (other screens, the video library) is not the first screen's.
+      const requested = await page.evaluate(
+        (before) =>
+          [performance.getEntriesByType('navigation'), performance.getEntriesByType('resource')]
+            .flat()
+            .filter((entry) => entry.startTime <= before)
+            .map((entry) => entry.name),
+        liveNowAt,
+      );
+      return { requested, until: 'the "Live Now" card' };
     } catch {
-      reached = 'the network idle (no "Live Now" card yet)';
       await page.waitForLoadState('networkidle');
+      return { requested: [...urls], until: 'the network idle (no "Live Now" card yet)' };
     }
-    return { requested: [...urls], until: reached };
   });
 
   const names = firstScreenAssets(requested, origin);
