@@ -1,8 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 
 import type { ProgramSlot } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
@@ -12,13 +10,14 @@ import { listProgramEpisodes, slotAt, slotsOf } from '../shared/episode-player/e
 import { EpisodePlayer } from '../shared/episode-player/episode-player';
 import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
 import { EpisodeScreen } from '../shared/episode-player/episode-screen';
+import { BackButtonComponent } from '../shared/back-button/back-button.component';
 
 /** Plays the slots of one program of the guide; a tap on a card plays that slot in place. */
 @Component({
   selector: 'app-ondemandsingle',
   templateUrl: 'ondemandsingle.page.html',
   styleUrl: 'ondemandsingle.page.scss',
-  imports: [IonContent, IonIcon, EpisodePlayerComponent, EpisodeCardComponent],
+  imports: [IonContent, BackButtonComponent, EpisodePlayerComponent, EpisodeCardComponent],
   providers: [EpisodePlayer],
 })
 export class OnDemandSinglePage extends EpisodeScreen {
@@ -34,7 +33,6 @@ export class OnDemandSinglePage extends EpisodeScreen {
     private readonly logger: AppLogger,
   ) {
     super();
-    addIcons({ 'arrow-back': arrowBack });
     const params = route.snapshot.paramMap;
     this.program_id = params.get('id') ?? '';
     this.episode_index = params.get('index') ?? '';

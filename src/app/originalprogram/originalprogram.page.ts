@@ -1,19 +1,18 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 
 import type { OriginalWeeks, OriginalsEntry } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { itemAt } from '../shared/episode-player/episode-lists';
+import { BackButtonComponent } from '../shared/back-button/back-button.component';
 
 /** The weeks of one original series; a tap on a week opens its episodes. */
 @Component({
   selector: 'app-originalprogram',
   templateUrl: 'originalprogram.page.html',
   styleUrl: 'originalprogram.page.scss',
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, BackButtonComponent],
 })
 export class OriginalProgramPage {
   readonly programId: string;
@@ -28,7 +27,6 @@ export class OriginalProgramPage {
     private readonly remote: RemoteServiceProvider,
     private readonly nav: NavController,
   ) {
-    addIcons({ 'arrow-back': arrowBack });
     const params = route.snapshot.paramMap;
     this.programId = params.get('id') ?? '';
     this.programIndex = params.get('index') ?? '';

@@ -1,8 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonIcon, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, NavController } from '@ionic/angular';
 
 import type { OriginalEpisode } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
@@ -12,13 +10,14 @@ import { itemAt, listWeekEpisodes } from '../shared/episode-player/episode-lists
 import { EpisodePlayer } from '../shared/episode-player/episode-player';
 import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
 import { EpisodeScreen } from '../shared/episode-player/episode-screen';
+import { BackButtonComponent } from '../shared/back-button/back-button.component';
 
 /** Plays the episodes of one week of an original series; a tap on a card plays that entry in place. */
 @Component({
   selector: 'app-originalprogramsingle',
   templateUrl: 'originalprogramsingle.page.html',
   styleUrl: 'originalprogramsingle.page.scss',
-  imports: [IonContent, IonIcon, EpisodePlayerComponent, EpisodeCardComponent],
+  imports: [IonContent, BackButtonComponent, EpisodePlayerComponent, EpisodeCardComponent],
   providers: [EpisodePlayer],
 })
 export class OriginalProgramSinglePage extends EpisodeScreen {
@@ -37,7 +36,6 @@ export class OriginalProgramSinglePage extends EpisodeScreen {
     private readonly logger: AppLogger,
   ) {
     super();
-    addIcons({ 'arrow-back': arrowBack });
     const params = route.snapshot.paramMap;
     this.programId = params.get('id') ?? '';
     this.programIndex = params.get('index') ?? '';
