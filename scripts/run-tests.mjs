@@ -48,7 +48,7 @@ function playwrightCounts() {
   try {
     const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     const flaky = report.stats.flaky ?? 0;
-    if (flaky > 0) console.log(`${flaky} browser test(s) passed only on a second try: see "flaky" above`);
+    if (flaky > 0) console.log(`${flaky} browser test(s) passed only on a retry: see "flaky" above`);
     return { passed: (report.stats.expected ?? 0) + flaky, failed: report.stats.unexpected ?? 0 };
   } catch {
     return { passed: 0, failed: 0 };
