@@ -1,4 +1,5 @@
 import { parseAirTime } from '../../src/app/pipes/moment/air-time';
+import { readActiveRow } from '../../src/app/services/remote-service/active-row';
 import { isRecord, normaliseGuideRow, normaliseOriginals } from '../../src/app/services/remote-service/feed-normalise';
 import type { AppData, ProgramData, ProgramSlot } from '../../src/app/services/remote-service/feed-types';
 import {
@@ -114,13 +115,6 @@ function checkRows(
     );
   }
   return { episodes, places };
-}
-
-/** `active_row` as the ticker reads it: a whole number, or its decimal text. */
-function readActiveRow(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
 }
 
 function checkActiveRow(info: unknown, guideLength: number, findings: FeedFindings): void {

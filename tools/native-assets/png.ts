@@ -82,7 +82,7 @@ export function decodePng(file: Uint8Array): Picture {
   const stride = width * channels;
   const packed = inflateSync(Buffer.concat(data));
   const rgba = new Uint8Array(width * height * 4);
-  let prior = new Uint8Array(stride);
+  let prior: Uint8Array = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const start = y * (stride + 1);
     const row = filterRow(packed[start], packed.subarray(start + 1, start + 1 + stride), prior, channels, true);
@@ -123,13 +123,13 @@ export function encodePng(picture: Picture, { opaque = false } = {}): Buffer {
   const channels = opaque ? 3 : 4;
   const stride = width * channels;
   const rows: Uint8Array[] = [];
-  let prior = new Uint8Array(stride);
+  let prior: Uint8Array = new Uint8Array(stride);
   for (let y = 0; y < height; y++) {
     const row = new Uint8Array(stride);
     for (let x = 0, o = 0, i = y * width * 4; x < width; x++, i += 4) {
       for (let ch = 0; ch < channels; ch++) row[o++] = rgba[i + ch];
     }
-    let best = new Uint8Array(0);
+    let best: Uint8Array = new Uint8Array(0);
     let bestType = 0;
     let bestCost = Infinity;
     for (let type = 0; type <= 4; type++) {

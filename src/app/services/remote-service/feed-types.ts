@@ -24,8 +24,8 @@ export interface AppData {
   vimeo_options: string;
 }
 
-/** One row of the guide, in row order. */
-export interface GuideEntry {
+/** What a guide entry and a program slot both copy from their guide row. */
+interface GuideRowFields {
   id: string;
   content_id: string;
   content_hash: string;
@@ -38,27 +38,19 @@ export interface GuideEntry {
   air_datetime: string;
   image: string;
   path: string;
+}
+
+/** One row of the guide, in row order. */
+export interface GuideEntry extends GuideRowFields {
   frequency: string;
   weekday: string;
   weekdayNum: string;
 }
 
-/** One weekday slot of a program; `program_title` holds the weekday label. */
-export interface ProgramSlot {
-  id: string;
+/** One weekday slot of a program; `program_title` holds the weekday label, not the program's title. */
+export interface ProgramSlot extends GuideRowFields {
   pid: string;
-  content_id: string;
-  content_hash: string;
-  content_source: string;
-  program_id: string;
-  title: string;
-  program_title: string;
-  episode_title: string;
-  description: string;
-  air_datetime: string;
-  image: string;
   position: number;
-  path: string;
   /** Display fields written by the on-demand program screen onto the cached slot. */
   class?: string;
   key?: string;

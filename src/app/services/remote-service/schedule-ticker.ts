@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 
 import { parseAirTime } from '../../pipes/moment/air-time';
+import { readActiveRow } from './active-row';
 import type { GuideEntry, ProgramData } from './feed-types';
 
 /** The live TV screen moves on this long after the next entry's air time. */
@@ -124,14 +125,4 @@ export class ScheduleTicker {
     this.advanceTimer = undefined;
     this.reloadTimer = undefined;
   }
-}
-
-/** The feed's `active_row` as a guide position: a whole number, or its decimal text. */
-function readActiveRow(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
-    const row = Number(value);
-    return Number.isSafeInteger(row) ? row : null;
-  }
-  return null;
 }
