@@ -1,42 +1,57 @@
-import { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { AnalyticsCollector } from './analytics-collector';
-import { BodyTooLargeError, CORS_HEADERS, cookieValue, readBody, sendJson } from './http';
-import { CLIENT_COOKIE } from './test-scopes';
+import { createAnalyticsService, isAnalyticsPath, type AnalyticsService } from '../analytics-service/analytics-service';
+import { type StoreLocation, openReportStore } from '../analytics-service/store-settings';
+import { AnalyticsTestLog } from './analytics-test-log';
+import type { TestScopes } from './test-scopes';
 
-export const ANALYTICS_PATH = '/analytics';
-const BODY_LIMIT = 1024 * 1024;
+/** The demo keeps a week of reports: what the dashboard's longest period shows. */
+const DEMO_RETENTION_DAYS = 7;
 
-/** Records a POSTed report; a body that is not JSON (a beacon's text, say) is kept as text. */
-export async function serveAnalytics(
-  req: IncomingMessage,
-  res: ServerResponse,
-  collector: AnalyticsCollector,
-): Promise<void> {
-  if (req.method !== 'POST') {
-    res.writeHead(405, { ...CORS_HEADERS, Allow: 'POST, OPTIONS' });
-    res.end();
-    return;
-  }
-  let text: string;
-  try {
-    text = await readBody(req, BODY_LIMIT);
-  } catch (error) {
-    if (!(error instanceof BodyTooLargeError)) throw error;
-    sendJson(res, { error: error.message }, 413);
-    return;
-  }
-  let body: unknown = text;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    // kept as text
-  }
-  collector.record(cookieValue(req, CLIENT_COOKIE) ?? '', {
-    receivedAt: new Date().toISOString(),
-    path: req.url ?? ANALYTICS_PATH,
-    body,
-  });
-  res.writeHead(204, CORS_HEADERS);
-  res.end();
+export interface DemoAnalytics {
+  /** Reports that browser tests sent, for them to read back. */
+  readonly testLog: AnalyticsTestLog;
+  /** Serves "/analytics" and "/dashboard"; false for any other path. */
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/**
+ * The analytics collector and dashboard inside the demo server, on the app's own origin. The
+ * store is opened at the first request that needs it; a test's reports are also logged under
+ * its client id (only with the fault switches on, from loopback).
+ */
+export function mountAnalytics(location: StoreLocation, scopes: TestScopes): DemoAnalytics {
+  const testLog = new AnalyticsTestLog();
+  let service: Promise<AnalyticsService> | null = null;
+  const open = () =>
+    (service ??= openReportStore(location).then(
+      (store) =>
+        createAnalyticsService({
+          store,
+          retentionDays: DEMO_RETENTION_DAYS,
+          onStored: (req, reports, receivedAt) => {
+            const client = scopes.clientOf(req);
+            if (client === null) return;
+            for (const body of reports) {
+              testLog.record(client, { receivedAt: receivedAt.toISOString(), path: req.url ?? '', body });
+            }
+          },
+        }),
+      (error: unknown) => {
+        // Tried again at the next request: a database that was down may be up by then.
+        service = null;
+        throw error;
+      },
+    ));
+  return {
+    testLog,
+    async handle(req, res, url) {
+      if (!isAnalyticsPath(url.pathname)) return false;
+      return (await open()).handle(req, res, url);
+    },
+    async close() {
+      if (service) await (await service).close();
+    },
+  };
 }

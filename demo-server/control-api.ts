@@ -1,6 +1,6 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
 
-import { AnalyticsCollector } from './analytics-collector';
+import { AnalyticsTestLog } from './analytics-test-log';
 import { BodyTooLargeError, readBody, sendJson, sendNotFound } from './http';
 import {
   CLIENT_COOKIE,
@@ -77,7 +77,7 @@ export async function serveControl(
   res: ServerResponse,
   url: URL,
   scopes: TestScopes,
-  analytics: AnalyticsCollector,
+  analytics: AnalyticsTestLog,
 ): Promise<boolean> {
   if (!url.pathname.startsWith(CONTROL_PREFIX)) return false;
   if (!scopes.acceptsControlFrom(req)) {

@@ -1,12 +1,20 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describeLocation, storeLocationFromEnv } from '../analytics-service/store-settings';
 import { createDemoServer } from './server';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
 const wwwDir = process.env['WWW_DIR'] ?? 'www';
 const faults = process.env['DEMO_FAULTS'] === '1';
+// On disk rather than in memory, so that a flood of reports cannot grow the server; one folder a
+// port, so that the bench's and the tests' servers never share one.
+const analytics = storeLocationFromEnv(process.env, join(tmpdir(), `solvane-demo-analytics-${port}`));
 
-const server = createDemoServer({ wwwDir, faults });
+const server = createDemoServer({ wwwDir, faults, analytics });
 server.listen(port, host, () => {
   console.log(`Solvane demo server: open http://${host}:${port}/`);
+  console.log(`Playback analytics: http://${host}:${port}/dashboard (${describeLocation(analytics)})`);
   if (faults) console.log('Test fault switches are on (/__demo/).');
 });

@@ -1,8 +1,8 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
-import { AnalyticsCollector } from './analytics-collector';
-import { ANALYTICS_PATH, serveAnalytics } from './analytics-route';
+import { IN_MEMORY, type StoreLocation } from '../analytics-service/store-settings';
+import { mountAnalytics } from './analytics-route';
 import { AudioStream } from './audio-stream';
 import { serveControl } from './control-api';
 import { serveFeed } from './feed-routes';
@@ -21,6 +21,8 @@ export interface DemoServerOptions {
   faults?: boolean;
   /** The clock that the guide and the live stream follow; tests pass their own. */
   now?: () => number;
+  /** Where the analytics collector stores the app's reports; in memory by default. */
+  analytics?: StoreLocation;
 }
 
 const MEDIA_PREFIX = '/media/';
@@ -34,18 +36,19 @@ export function createDemoServer(options: DemoServerOptions): Server {
   const scopes = new TestScopes(options.faults ?? false, now);
   const live = new LiveStream(join(mediaDir, 'live'), now, scopes);
   const audio = new AudioStream(join(mediaDir, 'audio-loop.mp3'), scopes);
-  const analytics = new AnalyticsCollector();
+  const analytics = mountAnalytics(options.analytics ?? { dataDir: IN_MEMORY }, scopes);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    // The collector answers its own preflights, for the app's origins only.
+    if (await analytics.handle(req, res, url)) return;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, CORS_HEADERS);
       res.end();
       return;
     }
-    if (await serveControl(req, res, url, scopes, analytics)) return;
-    if (path === ANALYTICS_PATH) return serveAnalytics(req, res, analytics);
+    if (await serveControl(req, res, url, scopes, analytics.testLog)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { ...CORS_HEADERS, Allow: 'GET, HEAD, OPTIONS' });
       res.end();
@@ -65,10 +68,12 @@ export function createDemoServer(options: DemoServerOptions): Server {
     sendNotFound(res);
   }
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) res.writeHead(500, CORS_HEADERS);
       res.end();
     });
   });
+  server.on('close', () => void analytics.close());
+  return server;
 }

@@ -129,14 +129,20 @@ test.describe('the demo content server', () => {
     expect(await statusOf(other, '/zel/guide')).toBe(200);
     await bystander.close();
 
-    await app.page.evaluate(() =>
-      fetch('/analytics', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{"event":"join"}',
-      }),
+    const join = {
+      event: 'join',
+      joinTime: 5,
+      playhead: 0,
+      viewId: 'v1',
+      accountCode: 'a',
+      platform: 'web',
+      timestamp: 1,
+    };
+    await app.page.evaluate(
+      (body) => fetch('/analytics', { method: 'POST', headers: { 'content-type': 'application/json' }, body }),
+      JSON.stringify(join),
     );
-    expect(await demo.analytics()).toEqual([{ event: 'join' }]);
+    expect(await demo.analytics()).toEqual([join]);
     await demo.reset();
     expect(await statusOf(app.page, '/zel/guide')).toBe(200);
     expect(await demo.analytics()).toEqual([]);

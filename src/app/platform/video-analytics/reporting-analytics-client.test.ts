@@ -1,4 +1,4 @@
-import type { AnalyticsReport } from './reporting-analytics-client';
+import type { AnalyticsReport } from '../../../../analytics-service/report-schema';
 import { ReportingAnalyticsClient } from './reporting-analytics-client';
 import type { AnalyticsAdapter } from './video-analytics';
 import type { ViewEvent } from './view-event';
@@ -31,19 +31,28 @@ describe('ReportingAnalyticsClient', () => {
       OPTIONS,
       (report) => sent.push(report as AnalyticsReport),
       () => `view-${++views}`,
+      'android',
       () => 42,
     );
   });
 
-  it('sends each event with its view and account, and the options with the start', () => {
+  it('sends each event with its view, account and platform, and the options with the start', () => {
     const adapter = new ScriptedAdapter();
     client.setAdapter(adapter);
     adapter.raise('start');
     adapter.raise('join');
 
     expect(sent).toEqual([
-      { event: 'start', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', timestamp: 42, options: OPTIONS },
-      { event: 'join', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', timestamp: 42 },
+      {
+        event: 'start',
+        playhead: 3,
+        viewId: 'view-1',
+        accountCode: 'solvanedev',
+        platform: 'android',
+        timestamp: 42,
+        options: OPTIONS,
+      },
+      { event: 'join', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', platform: 'android', timestamp: 42 },
     ]);
   });
 

@@ -1,17 +1,8 @@
+import type { AnalyticsReport, ReportPlatform } from '../../../../analytics-service/report-schema';
 import type { ReportSender } from './report-sender';
 import type { AnalyticsAdapter, AnalyticsClient, AnalyticsOptions } from './video-analytics';
-import type { ViewEvent } from './view-event';
 
-/** One report as it is sent: the adapter's event, its view, and the client's account. */
-export interface AnalyticsReport extends ViewEvent {
-  viewId: string;
-  accountCode: string;
-  timestamp: number;
-  /** Sent with the start of each view. */
-  options?: AnalyticsOptions;
-}
-
-/** Sends what the attached adapter reports, one view id for each view it starts. */
+/** Sends what the attached adapter reports (one `AnalyticsReport` an event), one view id for each view it starts. */
 export class ReportingAnalyticsClient implements AnalyticsClient {
   private adapter: AnalyticsAdapter | null = null;
 
@@ -19,6 +10,7 @@ export class ReportingAnalyticsClient implements AnalyticsClient {
     private readonly options: AnalyticsOptions,
     private readonly send: ReportSender,
     private readonly newViewId: () => string,
+    private readonly platform: ReportPlatform,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -32,6 +24,7 @@ export class ReportingAnalyticsClient implements AnalyticsClient {
         ...event,
         viewId,
         accountCode: String(this.options['accountCode'] ?? ''),
+        platform: this.platform,
         timestamp: this.now(),
         ...(event.event === 'start' ? { options: this.options } : {}),
       };

@@ -1,4 +1,5 @@
 import { Html5VideoAdapter } from './html5-video-adapter';
+import type { ReportPlatform } from '../../../../analytics-service/report-schema';
 import type { ReportSender } from './report-sender';
 import { ReportingAnalyticsClient } from './reporting-analytics-client';
 import type { AnalyticsAdapter, AnalyticsClient, AnalyticsOptions, VideoAnalytics } from './video-analytics';
@@ -8,10 +9,11 @@ export class ReportingVideoAnalytics implements VideoAnalytics {
   constructor(
     private readonly doc: Document,
     private readonly send: ReportSender,
+    private readonly platform: ReportPlatform,
   ) {}
 
   createClient(options: AnalyticsOptions): AnalyticsClient {
-    return new ReportingAnalyticsClient({ ...options }, this.send, newViewId);
+    return new ReportingAnalyticsClient({ ...options }, this.send, newViewId, this.platform);
   }
 
   createAdapter(videoId: string): AnalyticsAdapter {

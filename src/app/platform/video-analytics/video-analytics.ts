@@ -1,6 +1,8 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 
 import { environment } from '../../../environments/environment';
+import { PlatformInfo } from '../platform-info/platform-info';
+import { reportPlatform } from './report-platform';
 import { postReport } from './report-sender';
 import { ReportingVideoAnalytics } from './reporting-video-analytics';
 import type { ViewEvent } from './view-event';
@@ -29,7 +31,11 @@ export interface AnalyticsClient {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    new ReportingVideoAnalytics(inject(DOCUMENT), (report) => postReport(environment.analyticsEndpoint, report)),
+    new ReportingVideoAnalytics(
+      inject(DOCUMENT),
+      (report) => postReport(environment.analyticsEndpoint, report),
+      reportPlatform(inject(PlatformInfo)),
+    ),
 })
 export abstract class VideoAnalytics {
   abstract createClient(options: AnalyticsOptions): AnalyticsClient;

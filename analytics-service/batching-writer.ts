@@ -1,0 +1,53 @@
+import type { ReceivedReport, ReportStore } from './report-store';
+
+interface Pending {
+  reports: readonly ReceivedReport[];
+  stored: () => void;
+  failed: (error: unknown) => void;
+}
+
+/** Reports written in one statement at most; a larger backlog takes several. */
+const MAX_BATCH_ROWS = 2000;
+
+/**
+ * Group commit: reports that arrive while a write is under way go together in the next one, so a
+ * busy collector writes large batches and a quiet one writes each report at once. Each caller's
+ * promise settles when its own reports are stored (or could not be), never before.
+ */
+export class BatchingWriter {
+  private queue: Pending[] = [];
+  private writing = false;
+
+  constructor(private readonly store: Pick<ReportStore, 'insert'>) {}
+
+  write(reports: readonly ReceivedReport[]): Promise<void> {
+    return new Promise((stored, failed) => {
+      this.queue.push({ reports, stored, failed });
+      if (!this.writing) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.writing = true;
+    while (this.queue.length > 0) {
+      const batch = this.takeBatch();
+      try {
+        await this.store.insert(batch.flatMap((pending) => pending.reports));
+        for (const pending of batch) pending.stored();
+      } catch (error) {
+        for (const pending of batch) pending.failed(error);
+      }
+    }
+    this.writing = false;
+  }
+
+  private takeBatch(): Pending[] {
+    let rows = 0;
+    let count = 0;
+    while (count < this.queue.length && (count === 0 || rows + this.queue[count].reports.length <= MAX_BATCH_ROWS)) {
+      rows += this.queue[count].reports.length;
+      count++;
+    }
+    return this.queue.splice(0, count);
+  }
+}

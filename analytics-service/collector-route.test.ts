@@ -1,0 +1,126 @@
+import type { Server } from 'node:http';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { rawRequest } from '../demo-server/test-http';
+import { createAnalyticsService } from './analytics-service';
+import { BODY_LIMIT } from './collector-route';
+import { MAX_BATCH, type AnalyticsReport } from './report-schema';
+import { storeKinds, type TestStore } from './test-stores';
+
+const [pglite] = await storeKinds();
+
+const report = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  event: 'ping',
+  playhead: 12.5,
+  viewId: 'view-1',
+  accountCode: 'solvane',
+  platform: 'android',
+  timestamp: 1_766_000_000_000,
+  ...extra,
+});
+
+const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
+
+describe('the collector', () => {
+  let test: TestStore;
+  let server: Server;
+  let port: number;
+
+  beforeAll(async () => {
+    test = await pglite.open();
+    const service = createAnalyticsService({
+      store: test.store,
+      retentionDays: 30,
+      webOrigins: ['https://app.solvane.example'],
+    });
+    server = createServer((req, res) => {
+      void service.handle(req, res, new URL(req.url ?? '/', 'http://localhost'));
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    server.close();
+    await test.dispose();
+  });
+  beforeEach(() => test.sql.query('DELETE FROM view_reports'));
+
+  const post = (body: string, headers: Record<string, string> = {}) =>
+    rawRequest(port, '/analytics', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body,
+    });
+  const stored = async () =>
+    (
+      await test.sql.query<{ view_id: string; event: string }>('SELECT view_id, event FROM view_reports ORDER BY id')
+    ).map((row) => `${row.event} ${row.view_id}`);
+
+  it('stores one report, or a batch, and answers 204 once they are stored', async () => {
+    expect((await post(JSON.stringify(report({ event: 'start', options: { 'content.isLive': true } })))).status).toBe(
+      204,
+    );
+    const batch = [report({ event: 'join', joinTime: 900 }), report({ event: 'stop', viewId: 'view-2' })];
+    expect((await post(JSON.stringify(batch))).status).toBe(204);
+    expect(await stored()).toEqual(['start view-1', 'join view-1', 'stop view-2']);
+  });
+
+  it.each([
+    ['not JSON', 'plain beacon', 'the body is not JSON'],
+    ['deep nesting', nested(10_000), 'the body nests deeper than 4 levels'],
+    ['nesting inside an option', JSON.stringify(report({ options: { a: [[[[1]]]] } })), 'nests deeper'],
+    ['a wrong type', JSON.stringify(report({ playhead: '12' })), 'playhead'],
+    ['an unknown event', JSON.stringify(report({ event: 'rewind' })), 'event'],
+    ['a missing view id', JSON.stringify(report({ viewId: undefined })), 'viewId'],
+    ['a join without its time', JSON.stringify(report({ event: 'join' })), 'joinTime'],
+    ['a NUL in a text', JSON.stringify(report({ viewId: 'a\u0000b' })), 'NUL'],
+    ['a bad report in a batch', JSON.stringify([report(), report({ platform: 'symbian' })]), '1.platform'],
+    ['an empty batch', '[]', 'not a report'],
+    ['an oversized batch', JSON.stringify(Array.from({ length: MAX_BATCH + 1 }, () => report())), 'not a report'],
+    ['a bare value', '42', 'not a report'],
+  ])('refuses %s with 400 and a reason, storing nothing', async (_case, body, reason) => {
+    const answer = await post(body);
+    expect(answer.status).toBe(400);
+    expect((JSON.parse(answer.body.toString()) as { error: string }).error).toContain(reason);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    ['with its length given', { 'content-length': String(BODY_LIMIT + 1) }],
+    ['sent in chunks', { 'transfer-encoding': 'chunked' }],
+  ])('refuses a body over the size limit %s with 413', async (_case, headers) => {
+    const body = JSON.stringify(report({ errorMessage: 'x'.repeat(BODY_LIMIT) }));
+    const answer = await post(body.slice(0, BODY_LIMIT + 1), headers);
+    expect(answer.status).toBe(413);
+    expect(await stored()).toEqual([]);
+    expect((await post(JSON.stringify(report()))).status).toBe(204);
+  });
+
+  it.each([
+    ['the iOS shell', 'capacitor://localhost', 204, 'capacitor://localhost'],
+    ['the Android shell', 'https://localhost', 204, 'https://localhost'],
+    ['the web build', 'https://app.solvane.example', 204, 'https://app.solvane.example'],
+    ['its own origin', 'http://127.0.0.1:PORT', 204, undefined],
+    ['another site', 'https://elsewhere.example', 403, undefined],
+    ['a look-alike of a shell', 'capacitor://localhost.elsewhere.example', 403, undefined],
+  ])('answers a page of %s (%s) with %i', async (_case, originTemplate, status, allowed) => {
+    const origin = originTemplate.replace('PORT', String(port));
+    const preflight = await rawRequest(port, '/analytics', {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(status);
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    const sent = await post(JSON.stringify(report({ viewId: 'cors' })), { origin });
+    expect(sent.status).toBe(status);
+    expect(await stored()).toEqual(status === 204 ? ['ping cors'] : []);
+  });
+
+  it('keeps answering after every kind of bad input', async () => {
+    await Promise.all([post(nested(100_000)), post('{'), post('x'.repeat(BODY_LIMIT * 4)), post('null')]);
+    const good: AnalyticsReport = report() as AnalyticsReport;
+    expect((await post(JSON.stringify(good))).status).toBe(204);
+  });
+});

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { dashboardFigures, type DashboardFigures } from './dashboard-figures';
+import type { AnalyticsReport, ReportPlatform, ViewEventName } from './report-schema';
+import { storeKinds, type TestStore } from './test-stores';
+
+const NOW = Date.parse('2026-12-14T20:00:00Z');
+const FROM = NOW - 3_600_000;
+
+/** [seconds after the hour began, view, event, measure]; the views' platforms and accounts below. */
+type Row = [number, string, ViewEventName, number?];
+const VIEWS: Record<string, { platform: ReportPlatform; account: string }> = {
+  // From the start of minute 30: a buffer of 4 s, stopped after 90 s.
+  a: { platform: 'android', account: 'solvane' },
+  // Joins, then falls silent (the app was closed): gone a minute after its last report.
+  b: { platform: 'ios', account: 'solvane' },
+  // Paused for two minutes, then an error, then a stop; another account.
+  c: { platform: 'web', account: 'other' },
+  // Started before the hour; only what falls inside it counts.
+  d: { platform: 'android', account: 'solvane' },
+};
+const ROWS: Row[] = [
+  [-100, 'd', 'start'],
+  [-99, 'd', 'join', 900],
+  [-69, 'd', 'ping'],
+  [-39, 'd', 'ping'],
+  [-9, 'd', 'ping'],
+  [21, 'd', 'ping'],
+  [40, 'd', 'stop'],
+  [1800, 'a', 'start'],
+  [1802, 'a', 'join', 2000],
+  [1832, 'a', 'ping'],
+  [1850, 'b', 'start'],
+  [1851, 'b', 'join', 1000],
+  [1855, 'c', 'start'],
+  [1856, 'c', 'join', 6000],
+  [1862, 'a', 'ping'],
+  [1870, 'c', 'pause'],
+  [1880, 'a', 'buffer', 4000],
+  [1890, 'a', 'stop'],
+  [1990, 'c', 'resume', 120_000],
+  [1995, 'c', 'error', 4],
+  [2000, 'c', 'stop'],
+];
+
+function toReport([, view, event, measure]: Row): AnalyticsReport {
+  const measured =
+    measure === undefined
+      ? {}
+      : event === 'error'
+        ? { errorCode: measure }
+        : { join: { joinTime: measure }, buffer: { bufferDuration: measure }, resume: { pauseDuration: measure } }[
+            event as 'join' | 'buffer' | 'resume'
+          ];
+  return {
+    event,
+    playhead: 0,
+    viewId: view,
+    accountCode: VIEWS[view].account,
+    platform: VIEWS[view].platform,
+    timestamp: 0,
+    ...measured,
+  };
+}
+
+const minute = (figures: DashboardFigures, at: number) => figures.moments.indexOf(FROM + at * 60_000);
+
+for (const kind of await storeKinds()) {
+  describe.skipIf(kind.unavailable !== null)(`dashboard figures on ${kind.name}`, () => {
+    let test: TestStore;
+    let hour: DashboardFigures;
+    beforeAll(async () => {
+      test = await kind.open();
+      await test.store.insert(
+        ROWS.map((row) => ({ receivedAt: new Date(FROM + row[0] * 1000), report: toReport(row) })),
+      );
+      hour = await dashboardFigures(test.sql, 'hour', NOW);
+    });
+    afterAll(() => test.dispose());
+
+    it.each([
+      // [minute of the hour, all, android, ios, web]
+      [0, 1, 1, 0, 0], // d, within a minute of its ping
+      [1, 0, 0, 0, 0], // d stopped at 0:40
+      [30, 1, 1, 0, 0], // a at its start
+      [31, 3, 1, 1, 1], // a, b joined, c playing
+      [32, 0, 0, 0, 0], // a stopped, b silent for over a minute, c paused
+      [33, 0, 0, 0, 0], // c resumes at 33:10, after this moment
+      [60, 0, 0, 0, 0],
+    ])('counts the viewers watching at minute %i', (at, all, android, ios, web) => {
+      const index = minute(hour, at);
+      expect([hour.viewers.all, hour.viewers.android, hour.viewers.ios, hour.viewers.web].map((v) => v[index])).toEqual(
+        [all, android, ios, web],
+      );
+    });
+
+    it('counts the views started in the period, and their join times, by platform and in all', () => {
+      expect(hour.period.all).toMatchObject({ viewsStarted: 3, joinTimeMedianMs: 2000, joinTimeP95Ms: 5600 });
+      expect(hour.period.android).toMatchObject({ viewsStarted: 1, joinTimeMedianMs: 2000, joinTimeP95Ms: 2000 });
+      expect(hour.period.web).toMatchObject({ viewsStarted: 1, joinTimeMedianMs: 6000 });
+      expect(hour.perStep.all.viewsStarted[30]).toBe(3);
+      expect(hour.perStep.all.viewsStarted.reduce((sum, n) => sum + n, 0)).toBe(3);
+    });
+
+    it('takes the watch time from playing stretches only, and rebuffering as its share', () => {
+      // a 90 s, b 60 s after its join plus 1 s, c 25 s (paused time left out), d its 40 s inside the hour.
+      expect(hour.period.all.watchMs).toBe(216_000);
+      expect(hour.period.all.bufferMs).toBe(4000);
+      expect(hour.period.all.rebufferShare).toBeCloseTo(4000 / 216_000, 10);
+      expect(hour.period.android.rebufferShare).toBeCloseTo(4000 / 130_000, 10);
+      expect(hour.period.ios.rebufferShare).toBe(0);
+    });
+
+    it('counts errors by code, and shows nothing for a platform without views', async () => {
+      expect(hour.period.all.errors).toEqual([{ code: 4, count: 1 }]);
+      expect(hour.period.web.errors).toEqual([{ code: 4, count: 1 }]);
+      expect(hour.period.android.errors).toEqual([]);
+    });
+
+    it('keeps to one account when asked', async () => {
+      const solvane = await dashboardFigures(test.sql, 'hour', NOW, 'solvane');
+      expect(solvane.viewers.all[minute(solvane, 31)]).toBe(2);
+      expect(solvane.period.all).toMatchObject({ viewsStarted: 2, joinTimeMedianMs: 1500, errors: [] });
+    });
+
+    it('gives the week in hourly steps, with the same period figures', async () => {
+      const week = await dashboardFigures(test.sql, 'week', NOW);
+      expect(week.steps).toHaveLength(168);
+      expect(week.moments.at(-1)).toBe(NOW);
+      expect(week.period.all).toMatchObject({ viewsStarted: 4, joinTimeMedianMs: 1500 });
+      // Its moments fall on the hour: only d, at the hour's start, is watching at one of them.
+      expect(week.viewers.all.filter((n) => n > 0)).toEqual([1]);
+      expect(week.viewers.all[week.moments.indexOf(FROM)]).toBe(1);
+    });
+  });
+}

@@ -1,0 +1,155 @@
+/* global document, window, fetch, uPlot, URLSearchParams */
+// The dashboard page: fetches the figures of the chosen period and draws them, in the viewer's
+// own time zone, with the numbers beside each chart. Refreshed every 30 s.
+'use strict';
+
+const REFRESH_MS = 30000;
+const SPLITS = [
+  ['all', 'All platforms', '#1b4fb8'],
+  ['android', 'Android', '#2f9e44'],
+  ['ios', 'iOS', '#c2255c'],
+  ['web', 'Web', '#e67700'],
+];
+const charts = new Map();
+
+const params = new URLSearchParams(window.location.search);
+const range = ['hour', 'day', 'week'].includes(params.get('range')) ? params.get('range') : 'hour';
+const account = params.get('account') || '';
+
+const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const timeFormat = new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
+
+const ms = (value) => (value === null ? '—' : `${Math.round(value)} ms`);
+const percent = (value) => (value === null ? '—' : `${(value * 100).toFixed(1)} %`);
+const minutes = (value) => `${(value / 60000).toFixed(1)} min`;
+
+function fillTable(table, head, rows) {
+  table.replaceChildren();
+  const headRow = table.createTHead().insertRow();
+  for (const text of head) {
+    const cell = document.createElement('th');
+    cell.scope = 'col';
+    cell.textContent = text;
+    headRow.append(cell);
+  }
+  const body = table.createTBody();
+  for (const row of rows) {
+    const tr = body.insertRow();
+    row.forEach((text, index) => {
+      const cell = document.createElement(index === 0 ? 'th' : 'td');
+      if (index === 0) cell.scope = 'row';
+      cell.textContent = String(text);
+      tr.append(cell);
+    });
+  }
+}
+
+/** One chart a section, made once and given new data at each refresh. */
+function drawChart(id, series, xs, ys) {
+  const host = document.querySelector(`#${id} .chart`);
+  const data = [xs, ...ys];
+  const existing = charts.get(id);
+  if (existing) {
+    existing.setData(data);
+    return;
+  }
+  const chart = new uPlot(
+    {
+      width: Math.max(300, host.clientWidth),
+      height: 220,
+      ms: 1,
+      series: [{ label: 'Time' }, ...series.map(([label, stroke]) => ({ label, stroke, width: 2, spanGaps: false }))],
+      axes: [{}, { size: 60 }],
+    },
+    data,
+    host,
+  );
+  charts.set(id, chart);
+}
+
+function render(figures) {
+  document.getElementById('period').textContent =
+    `${timeFormat.format(figures.fromMs)} to ${timeFormat.format(figures.toMs)} (${zone})`;
+  const splits = SPLITS.map(([key, label, colour]) => ({ key, label, colour, period: figures.period[key] }));
+
+  drawChart(
+    'viewers',
+    splits.map((s) => [s.label, s.colour]),
+    figures.moments,
+    splits.map((s) => figures.viewers[s.key]),
+  );
+  fillTable(
+    document.querySelector('#viewers .numbers'),
+    ['', 'Now', 'Peak'],
+    splits.map((s) => [s.label, figures.viewers[s.key].at(-1), Math.max(...figures.viewers[s.key])]),
+  );
+
+  drawChart(
+    'starts',
+    splits.map((s) => [s.label, s.colour]),
+    figures.steps,
+    splits.map((s) => figures.perStep[s.key].viewsStarted),
+  );
+  fillTable(
+    document.querySelector('#starts .numbers'),
+    ['', 'Views started'],
+    splits.map((s) => [s.label, s.period.viewsStarted]),
+  );
+
+  drawChart(
+    'join',
+    [
+      ['Median join time', '#1b4fb8'],
+      ['95th percentile join time', '#c92a2a'],
+    ],
+    figures.steps,
+    [figures.perStep.all.joinTimeMedianMs, figures.perStep.all.joinTimeP95Ms],
+  );
+  fillTable(
+    document.querySelector('#join .numbers'),
+    ['', 'Median', '95th percentile'],
+    splits.map((s) => [s.label, ms(s.period.joinTimeMedianMs), ms(s.period.joinTimeP95Ms)]),
+  );
+
+  drawChart(
+    'rebuffer',
+    splits.map((s) => [`${s.label} rebuffering`, s.colour]),
+    figures.steps,
+    splits.map((s) => figures.perStep[s.key].rebufferShare.map((v) => (v === null ? null : v * 100))),
+  );
+  fillTable(
+    document.querySelector('#rebuffer .numbers'),
+    ['', 'Rebuffering', 'Watch time'],
+    splits.map((s) => [s.label, percent(s.period.rebufferShare), minutes(s.period.watchMs)]),
+  );
+
+  const codes = [...new Set(splits.flatMap((s) => s.period.errors.map((e) => e.code)))].sort((a, b) => a - b);
+  const countOf = (s, code) => s.period.errors.find((e) => e.code === code)?.count ?? 0;
+  fillTable(
+    document.querySelector('#errors .numbers'),
+    ['Code', ...splits.map((s) => s.label)],
+    codes.length
+      ? codes.map((code) => [code, ...splits.map((s) => countOf(s, code))])
+      : [['none', ...splits.map(() => 0)]],
+  );
+  document.body.dataset.loaded = String(figures.toMs);
+}
+
+async function refresh() {
+  const query = new URLSearchParams({ range, ...(account ? { account } : {}) });
+  try {
+    const answer = await fetch(`/dashboard/data?${query}`, { cache: 'no-store' });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+    render(await answer.json());
+  } catch (error) {
+    document.getElementById('period').textContent = `The figures could not be loaded (${error.message}); trying again.`;
+  }
+}
+
+for (const link of document.querySelectorAll('nav a')) {
+  const target = new URLSearchParams({ range: link.dataset.range, ...(account ? { account } : {}) });
+  link.href = `?${target}`;
+  if (link.dataset.range === range) link.setAttribute('aria-current', 'page');
+}
+refresh();
+window.setInterval(refresh, REFRESH_MS);

@@ -1,0 +1,69 @@
+import { EVENT_DURATION_KEYS, type AnalyticsReport } from './report-schema';
+import type { SqlClient } from './sql-client';
+
+/** A checked report and the moment the collector received it, which is the time the figures use. */
+export interface ReceivedReport {
+  receivedAt: Date;
+  report: AnalyticsReport;
+}
+
+const COLUMNS = [
+  ['received_at', 'timestamptz'],
+  ['account_code', 'text'],
+  ['view_id', 'text'],
+  ['platform', 'text'],
+  ['event', 'text'],
+  ['playhead', 'float8'],
+  ['duration_ms', 'float8'],
+  ['error_code', 'int4'],
+  ['error_message', 'text'],
+  ['client_time', 'int8'],
+  ['options', 'jsonb'],
+] as const;
+
+// One array parameter a column, so that a batch of any size is one statement with eleven parameters.
+const INSERT_SQL = `INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
+  SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
+
+function durationOf(report: AnalyticsReport): number | null {
+  const key = EVENT_DURATION_KEYS[report.event as keyof typeof EVENT_DURATION_KEYS];
+  return key ? (report[key] ?? null) : null;
+}
+
+function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
+  return [
+    receivedAt.toISOString(),
+    report.accountCode,
+    report.viewId,
+    report.platform,
+    report.event,
+    report.playhead,
+    durationOf(report),
+    report.errorCode ?? null,
+    report.errorMessage ?? null,
+    report.timestamp,
+    report.options ? JSON.stringify(report.options) : null,
+  ];
+}
+
+/** The reports table: written in batches, trimmed by age. */
+export class ReportStore {
+  constructor(readonly sql: SqlClient) {}
+
+  /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
+  async insert(reports: readonly ReceivedReport[]): Promise<void> {
+    if (reports.length === 0) return;
+    const columns: unknown[][] = COLUMNS.map(() => []);
+    for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
+    await this.sql.query(INSERT_SQL, columns);
+  }
+
+  /** Deletes what was received before `cutoff`; gives how many reports went. */
+  async deleteReceivedBefore(cutoff: Date): Promise<number> {
+    const rows = await this.sql.query<{ count: number }>(
+      'WITH gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1) SELECT count(*)::int AS count FROM gone',
+      [cutoff.toISOString()],
+    );
+    return rows[0]?.count ?? 0;
+  }
+}

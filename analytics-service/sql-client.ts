@@ -1,0 +1,8 @@
+/** The little of a Postgres connection that the store needs, the same for PGlite and a real server. */
+export interface SqlClient {
+  /** Runs one statement with `$1`-style parameters and gives its rows. */
+  query<Row>(sql: string, params?: readonly unknown[]): Promise<Row[]>;
+  /** Runs `work` in one transaction on one connection, committed when it resolves. */
+  transaction<T>(work: (client: Pick<SqlClient, 'query'>) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+
+import { migrate } from './migrations';
+import { openPgliteClient } from './pglite-client';
+import { openPostgresClient } from './postgres-client';
+import { ReportStore } from './report-store';
+
+/** Where the reports go: a Postgres server, or the embedded Postgres in a folder ("memory://" keeps none). */
+export type StoreLocation = { databaseUrl: string } | { dataDir: string };
+
+export const IN_MEMORY = 'memory://';
+
+/** DATABASE_URL names a server; otherwise ANALYTICS_DATA_DIR, or `defaultDataDir`, holds the embedded one. */
+export function storeLocationFromEnv(env: NodeJS.ProcessEnv, defaultDataDir: string): StoreLocation {
+  const databaseUrl = env['DATABASE_URL']?.trim();
+  if (databaseUrl) return { databaseUrl };
+  const dataDir = env['ANALYTICS_DATA_DIR']?.trim() || defaultDataDir;
+  return { dataDir: dataDir === IN_MEMORY ? dataDir : resolve(dataDir) };
+}
+
+export function describeLocation(location: StoreLocation): string {
+  if ('databaseUrl' in location) return `PostgreSQL at ${new URL(location.databaseUrl).host}`;
+  return location.dataDir === IN_MEMORY
+    ? 'embedded PostgreSQL in memory'
+    : `embedded PostgreSQL in ${location.dataDir}`;
+}
+
+/** Opens the store and brings its tables up to date. */
+export async function openReportStore(location: StoreLocation): Promise<ReportStore> {
+  const sql =
+    'databaseUrl' in location
+      ? await openPostgresClient(location.databaseUrl)
+      : await openPgliteClient(location.dataDir);
+  try {
+    await migrate(sql);
+  } catch (error) {
+    await sql.close();
+    throw error;
+  }
+  return new ReportStore(sql);
+}
