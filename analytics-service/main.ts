@@ -23,6 +23,10 @@ async function main(): Promise<void> {
         res.end();
       });
   });
+  server.once('error', (error) => {
+    console.error(`analytics: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
+    process.exit(1);
+  });
   server.listen(settings.port, settings.host, () => {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;

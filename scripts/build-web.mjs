@@ -3,11 +3,23 @@
 // options feed the app reads ("https://feeds.example.org", or a bare host, reached over HTTPS);
 // unset, the app reads it from the page's own origin, as the demo server serves it.
 // `--native` refuses to build without it: a native shell has no content server of its own.
+// SOLVANE_ANALYTICS_ENDPOINT is the analytics collector's https: address (empty: send nothing);
+// unset, a web build posts to "/analytics" on its own origin and a native build sends nothing.
 import { spawnSync } from 'node:child_process';
 
 const native = process.argv.includes('--native');
 const passOn = process.argv.slice(2).filter((arg) => arg !== '--native');
 const origin = (process.env.SOLVANE_FEED_ORIGIN ?? '').trim();
+const analyticsSetting = process.env.SOLVANE_ANALYTICS_ENDPOINT?.trim();
+const analyticsEndpoint = analyticsSetting ?? (native ? '' : '/analytics');
+
+if (analyticsSetting && !isHttpsAddress(analyticsSetting)) {
+  console.error(`build: SOLVANE_ANALYTICS_ENDPOINT must be an absolute https: address, not "${analyticsSetting}"`);
+  process.exit(1);
+}
+if (!analyticsEndpoint) {
+  console.log('build: no SOLVANE_ANALYTICS_ENDPOINT: this build sends no playback analytics.');
+}
 
 if (native && !origin) {
   console.error('build: set SOLVANE_FEED_ORIGIN to the content server for a native build, e.g.');
@@ -17,9 +29,25 @@ if (native && !origin) {
 
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--define', `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`, ...passOn],
+  [
+    'ng',
+    'build',
+    '--define',
+    `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`,
+    '--define',
+    `SOLVANE_ANALYTICS_ENDPOINT=${JSON.stringify(analyticsEndpoint)}`,
+    ...passOn,
+  ],
   {
     stdio: 'inherit',
   },
 );
 process.exit(result.status ?? 1);
+
+function isHttpsAddress(text) {
+  try {
+    return new URL(text).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

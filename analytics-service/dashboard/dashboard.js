@@ -44,8 +44,12 @@ function fillTable(table, head, rows) {
   }
 }
 
-/** One chart a section, made once and given new data at each refresh. */
-function drawChart(id, series, xs, ys) {
+/**
+ * One chart a section, made once and given new data at each refresh. The first series is drawn
+ * wide, so that the thin lines over it leave it in sight where they match it; `points` marks
+ * every value, for figures that a single view gives in a single step.
+ */
+function drawChart(id, series, xs, ys, points = false) {
   const host = document.querySelector(`#${id} .chart`);
   const data = [xs, ...ys];
   const existing = charts.get(id);
@@ -58,7 +62,15 @@ function drawChart(id, series, xs, ys) {
       width: Math.max(300, host.clientWidth),
       height: 220,
       ms: 1,
-      series: [{ label: 'Time' }, ...series.map(([label, stroke]) => ({ label, stroke, width: 2, spanGaps: false }))],
+      series: [
+        { label: 'Time' },
+        ...series.map(([label, stroke], index) => ({
+          label,
+          stroke,
+          width: index === 0 ? 5 : 1.5,
+          points: { show: points, size: index === 0 ? 12 : 7, fill: stroke },
+        })),
+      ],
       axes: [{}, { size: 60 }],
     },
     data,
@@ -104,6 +116,7 @@ function render(figures) {
     ],
     figures.steps,
     [figures.perStep.all.joinTimeMedianMs, figures.perStep.all.joinTimeP95Ms],
+    true,
   );
   fillTable(
     document.querySelector('#join .numbers'),
@@ -116,6 +129,7 @@ function render(figures) {
     splits.map((s) => [`${s.label} rebuffering`, s.colour]),
     figures.steps,
     splits.map((s) => figures.perStep[s.key].rebufferShare.map((v) => (v === null ? null : v * 100))),
+    true,
   );
   fillTable(
     document.querySelector('#rebuffer .numbers'),

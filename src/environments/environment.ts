@@ -1,5 +1,7 @@
 /** Origin of the network's content server, set at build time (empty: the page's own origin). */
 declare const SOLVANE_FEED_ORIGIN: string;
+/** The analytics collector's address, set at build time by `npm run build` (empty: send nothing). */
+declare const SOLVANE_ANALYTICS_ENDPOINT: string | undefined;
 
 export const environment = {
   production: false,
@@ -7,8 +9,11 @@ export const environment = {
   feedOrigin: SOLVANE_FEED_ORIGIN,
   /** Origins whose player the on-demand screens may frame. */
   embedOrigins: ['https://player.vimeo.com'],
-  /** Where the playback analytics client posts its reports; empty sends nothing. */
-  analyticsEndpoint: '/analytics',
+  /**
+   * Where the playback analytics client posts its reports; empty sends nothing. A build that
+   * does not set it (a plain `ng build`, the unit tests) posts to "/analytics" on its own origin.
+   */
+  analyticsEndpoint: typeof SOLVANE_ANALYTICS_ENDPOINT === 'string' ? SOLVANE_ANALYTICS_ENDPOINT : '/analytics',
   /** How long a feed request may take before it counts as failed. */
   feedTimeoutMs: 15000,
 };
