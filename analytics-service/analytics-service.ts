@@ -30,7 +30,8 @@ export function isAnalyticsPath(pathname: string): boolean {
 /** The collector and its dashboard over one store; it keeps no state of its own, so any number can share a server. */
 export function createAnalyticsService(options: AnalyticsServiceOptions): AnalyticsService {
   const collect = createCollectorRoute({
-    writer: new BatchingWriter(options.store),
+    // Half the connections write, so that the dashboard always finds one free.
+    writer: new BatchingWriter(options.store, Math.max(1, Math.floor(options.store.sql.connections / 2))),
     cors: new CorsPolicy(options.webOrigins ?? []),
     onStored: options.onStored,
   });

@@ -51,6 +51,17 @@ describe('BatchingWriter', () => {
     expect([await settled(second), await settled(third)]).toEqual(['stored', 'stored']);
   });
 
+  it('keeps as many writes under way as it may, and batches what waits behind them', async () => {
+    const store = new GatedStore();
+    const writer = new BatchingWriter(store, 2);
+    const writes = ['a', 'b', 'c', 'd'].map((id) => writer.write([received(id)]));
+    expect(store.batches).toEqual([['a'], ['b']]);
+    store.finish(1);
+    expect(await settled(writes[1])).toBe('stored');
+    expect(store.batches).toEqual([['a'], ['b'], ['c', 'd']]);
+    expect(await settled(writes[0])).toBe('pending');
+  });
+
   it('fails the callers of a failed write only, and goes on with the next', async () => {
     const store = new GatedStore();
     const writer = new BatchingWriter(store);

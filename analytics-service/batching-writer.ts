@@ -16,19 +16,23 @@ const MAX_BATCH_ROWS = 2000;
  */
 export class BatchingWriter {
   private queue: Pending[] = [];
-  private writing = false;
+  private writing = 0;
 
-  constructor(private readonly store: Pick<ReportStore, 'insert'>) {}
+  /** `concurrency`: writes under way at once, each on a connection of its own. */
+  constructor(
+    private readonly store: Pick<ReportStore, 'insert'>,
+    private readonly concurrency = 1,
+  ) {}
 
   write(reports: readonly ReceivedReport[]): Promise<void> {
     return new Promise((stored, failed) => {
       this.queue.push({ reports, stored, failed });
-      if (!this.writing) void this.drain();
+      if (this.writing < this.concurrency) void this.drain();
     });
   }
 
   private async drain(): Promise<void> {
-    this.writing = true;
+    this.writing++;
     while (this.queue.length > 0) {
       const batch = this.takeBatch();
       try {
@@ -38,7 +42,7 @@ export class BatchingWriter {
         for (const pending of batch) pending.failed(error);
       }
     }
-    this.writing = false;
+    this.writing--;
   }
 
   private takeBatch(): Pending[] {

@@ -1,37 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { startCollectorProcess } from './collector-process';
 import { openPgliteClient } from './pglite-client';
-
-interface Collector {
-  child: ChildProcess;
-  origin: string;
-  exited: Promise<unknown>;
-}
-
-/** The collector as `npm run analytics` starts it, on a free port, over the embedded store in `dataDir`. */
-function startCollector(dataDir: string): Promise<Collector> {
-  const { DATABASE_URL: _server, ...env } = process.env;
-  // tsx as a loader in the one process, so that the kill reaches the collector itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
-    env: { ...env, PORT: '0', ANALYTICS_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise((done) => child.once('exit', done));
-  return new Promise((started, failed) => {
-    let output = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /reports to (http:\/\/[\d.]+:\d+)\//.exec(output);
-      if (address) started({ child, origin: address[1], exited });
-    });
-    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => failed(new Error(`the collector stopped (${code}) at start: ${output}`)));
-  });
-}
 
 const report = (viewId: string) => ({
   event: 'start',
@@ -55,7 +28,7 @@ describe('a collector killed with SIGKILL', () => {
   afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
   it('has, once restarted, every report it acknowledged', { timeout: 120_000 }, async () => {
-    const first = await startCollector(dataDir);
+    const first = await startCollectorProcess({ DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir });
     const acknowledged: string[] = [];
     let killed = false;
     const sender = async (id: number) => {
@@ -74,7 +47,7 @@ describe('a collector killed with SIGKILL', () => {
     await Promise.all(Array.from({ length: SENDERS }, (_, id) => sender(id)));
     await first.exited;
 
-    const second = await startCollector(dataDir);
+    const second = await startCollectorProcess({ DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir });
     expect((await fetch(`${second.origin}/analytics`, { method: 'POST', body: batch('after') })).status).toBe(204);
     second.child.kill('SIGTERM');
     await second.exited;

@@ -64,32 +64,28 @@ interface FigureRow {
   e: number | null;
 }
 
-// $1 from, $2 to, $3 step ms, $4 grace ms, $5 account code or null.
+// $1 from, $2 to, $3 step ms, $4 grace ms, $5 account code or null, $6 the period's length in ms;
+// times in ms since from, as float8 (date_part), which is far quicker than numeric.
 // A stretch of watching runs from each report other than a pause or a stop to the view's next
 // report, and at most the grace beyond it. One pass over the period's reports gives everything.
 const FIGURES_SQL = `
 WITH w AS (
-  SELECT platform, event, duration_ms, error_code, received_at AS at,
-         LEAD(received_at) OVER (PARTITION BY view_id ORDER BY received_at, id) AS next_at
+  SELECT platform, event, duration_ms, error_code,
+         date_part('epoch', received_at - $1::timestamptz) * 1000 AS t,
+         date_part('epoch', LEAD(received_at) OVER (PARTITION BY view_id ORDER BY received_at, id) - $1::timestamptz) * 1000 AS next_t
   FROM view_reports
-  WHERE received_at >= $1::timestamptz - make_interval(secs => $4::float8 / 1000)
+  WHERE received_at >= $1::timestamptz - $4::float8 * interval '1 millisecond'
     AND received_at < $2::timestamptz
     AND ($5::text IS NULL OR account_code = $5::text)
 ), e AS (
-  SELECT platform, event, duration_ms, error_code,
-         extract(epoch FROM at - $1::timestamptz)::float8 * 1000 AS t,
-         CASE WHEN event NOT IN ('pause', 'stop') THEN
-           extract(epoch FROM LEAST(COALESCE(next_at, at + make_interval(secs => $4::float8 / 1000)),
-                                    at + make_interval(secs => $4::float8 / 1000)) - $1::timestamptz)::float8 * 1000
-         END AS end_t
+  SELECT platform, event, duration_ms, error_code, t,
+         CASE WHEN event NOT IN ('pause', 'stop') THEN LEAST(COALESCE(next_t, t + $4::float8), t + $4::float8) END AS end_t
   FROM w
 ), d AS (
   SELECT *, t >= 0 AS inside,
          ceil(t / $3::float8)::int AS moment,
          GREATEST(1, floor(t / $3::float8)::int + 1) AS step,
-         CASE WHEN end_t IS NULL THEN 0 ELSE
-           GREATEST(0, LEAST(end_t, extract(epoch FROM $2::timestamptz - $1::timestamptz)::float8 * 1000) - GREATEST(t, 0))
-         END AS watch
+         CASE WHEN end_t IS NULL THEN 0 ELSE GREATEST(0, LEAST(end_t, $6::float8) - GREATEST(t, 0)) END AS watch
   FROM e
 )
 SELECT 'viewers' AS kind, moment AS k, platform, NULL::int AS code,
@@ -129,7 +125,7 @@ function perSplit<T>(make: () => T): Record<Split, T> {
 
 /** The dashboard's figures for the period `range` that ends at `now`, for one account or all. */
 export async function dashboardFigures(
-  sql: Pick<SqlClient, 'query'>,
+  sql: Pick<SqlClient, 'transaction'>,
   range: RangeName,
   now: number,
   accountCode: string | null = null,
@@ -137,13 +133,19 @@ export async function dashboardFigures(
   const { spanMs, stepMs } = RANGES[range];
   const fromMs = now - spanMs;
   const stepCount = spanMs / stepMs;
-  const rows = await sql.query<FigureRow>(FIGURES_SQL, [
-    new Date(fromMs).toISOString(),
-    new Date(now).toISOString(),
-    stepMs,
-    VIEWER_GRACE_MS,
-    accountCode,
-  ]);
+  const rows = await sql.transaction(async (tx) => {
+    // The week's sorts fit in memory with this, and the query is too short for JIT to pay off.
+    await tx.query("SET LOCAL work_mem = '64MB'");
+    await tx.query('SET LOCAL jit = off');
+    return tx.query<FigureRow>(FIGURES_SQL, [
+      new Date(fromMs).toISOString(),
+      new Date(now).toISOString(),
+      stepMs,
+      VIEWER_GRACE_MS,
+      accountCode,
+      spanMs,
+    ]);
+  });
 
   const moments = Array.from({ length: stepCount + 1 }, (_, k) => fromMs + k * stepMs);
   const steps = moments.slice(0, stepCount);

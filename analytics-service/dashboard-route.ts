@@ -48,7 +48,7 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
  * JSON) and the page's scripts and styles. Answers false for paths that are not its own.
  */
 export function createDashboardRoute(
-  sql: Pick<SqlClient, 'query'>,
+  sql: Pick<SqlClient, 'transaction'>,
   now: () => number = Date.now,
 ): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> {
   const assets = loadAssets();

@@ -6,6 +6,7 @@ import type { SqlClient } from './sql-client';
 export async function openPgliteClient(dataDir: string): Promise<SqlClient> {
   const db = await PGlite.create(dataDir);
   return {
+    connections: 1,
     async query<Row>(sql: string, params: readonly unknown[] = []) {
       return (await db.query<Row>(sql, [...params])).rows;
     },

@@ -4,9 +4,10 @@ import type { SqlClient } from './sql-client';
 
 /** Connections to one Postgres server; `searchPath` keeps a test's tables in a schema of its own. */
 export async function openPostgresClient(url: string, searchPath?: string): Promise<SqlClient> {
+  const connections = 8;
   const pool = new pg.Pool({
     connectionString: url,
-    max: 8,
+    max: connections,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   });
   // A server that is down should fail the start, not the first report.
@@ -14,6 +15,7 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
   // An idle connection that the server drops is replaced at the next query; unheard, it would crash us.
   pool.on('error', () => undefined);
   return {
+    connections,
     async query<Row>(sql: string, params: readonly unknown[] = []) {
       return (await pool.query(sql, [...params])).rows as Row[];
     },

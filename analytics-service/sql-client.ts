@@ -1,5 +1,7 @@
 /** The little of a Postgres connection that the store needs, the same for PGlite and a real server. */
 export interface SqlClient {
+  /** How many statements it can run at once: one for PGlite, a pool's size for a server. */
+  readonly connections: number;
   /** Runs one statement with `$1`-style parameters and gives its rows. */
   query<Row>(sql: string, params?: readonly unknown[]): Promise<Row[]>;
   /** Runs `work` in one transaction on one connection, committed when it resolves. */

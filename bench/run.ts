@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { runAnalyticsBench } from './analytics-load';
 import { launchChromium } from './browser';
 import { DemoServerProcess } from './demo-server-process';
 import { DownloadFigures, measureDownload } from './measure-download';
@@ -173,6 +174,7 @@ async function main(): Promise<void> {
   await writeFile(`${file}.tmp`, `${JSON.stringify(results, null, 2)}\n`);
   await rename(`${file}.tmp`, file);
   progress(`done in ${seconds} s; results in ${file}`);
+  await runAnalyticsBench(progress);
 }
 
 main().catch((err: unknown) => {

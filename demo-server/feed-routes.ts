@@ -22,11 +22,15 @@ function routeFeed(
   req: IncomingMessage,
   scopes: TestScopes,
   now: () => number,
+  analyticsOn: boolean,
 ): { name: FeedName; build: () => unknown | null } | null {
   const origin = requestOrigin(req);
   const path = url.pathname;
   if (path === OPTIONS_PATH) {
-    return { name: 'options', build: () => withOverrides(buildOptionsFeed(origin), scopes.optionOverrides(req)) };
+    return {
+      name: 'options',
+      build: () => withOverrides(buildOptionsFeed(origin, analyticsOn), scopes.optionOverrides(req)),
+    };
   }
   if (path === GUIDE_PATH) {
     const shape = url.searchParams.get('shape') === 'list' ? 'list' : 'object';
@@ -57,8 +61,9 @@ export function serveFeed(
   url: URL,
   scopes: TestScopes,
   now: () => number,
+  analyticsOn = false,
 ): boolean {
-  const route = routeFeed(url, req, scopes, now);
+  const route = routeFeed(url, req, scopes, now, analyticsOn);
   if (!route) return false;
   const fault = scopes.takeFault(req, route.name);
   if (fault) {

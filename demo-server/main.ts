@@ -12,9 +12,12 @@ const faults = process.env['DEMO_FAULTS'] === '1';
 // port, so that the bench's and the tests' servers never share one.
 const analytics = storeLocationFromEnv(process.env, join(tmpdir(), `solvane-demo-analytics-${port}`));
 
-const server = createDemoServer({ wwwDir, faults, analytics });
+const analyticsOn = process.env['DEMO_ANALYTICS'] === '1';
+
+const server = createDemoServer({ wwwDir, faults, analytics, analyticsOn });
 server.listen(port, host, () => {
   console.log(`Solvane demo server: open http://${host}:${port}/`);
   console.log(`Playback analytics: http://${host}:${port}/dashboard (${describeLocation(analytics)})`);
+  if (!analyticsOn) console.log('The options feed has analytics off: start with DEMO_ANALYTICS=1 to switch them on.');
   if (faults) console.log('Test fault switches are on (/__demo/).');
 });

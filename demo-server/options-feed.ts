@@ -7,13 +7,14 @@ export const LIVE_MASTER_PATH = '/live/master.m3u8';
 export const AUDIO_STREAM_PATH = '/audio/live.mp3';
 export const GIVING_URL = 'https://give.solvane.example/';
 
-export function buildOptionsFeed(origin: string): Record<string, unknown> {
+/** `analyticsOn`: the playback analytics switch (off unless the server was started with it on). */
+export function buildOptionsFeed(origin: string, analyticsOn = false): Record<string, unknown> {
   return {
     live_stream: origin + LIVE_MASTER_PATH,
     ios_live_stream: origin + LIVE_MASTER_PATH,
     audio_stream: origin + AUDIO_STREAM_PATH,
     ios_audio_stream: origin + AUDIO_STREAM_PATH,
-    youbora_integration: 'false',
+    youbora_integration: analyticsOn ? 'true' : 'false',
     youbora_account_code: 'solvanedemo',
     program_guide: origin + GUIDE_PATH,
     original_program_url: origin + ORIGINAL_PREFIX,

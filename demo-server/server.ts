@@ -23,6 +23,8 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Where the analytics collector stores the app's reports; in memory by default. */
   analytics?: StoreLocation;
+  /** Switches playback analytics on in the options feed (the DEMO_ANALYTICS variable); off by default. */
+  analyticsOn?: boolean;
 }
 
 const MEDIA_PREFIX = '/media/';
@@ -54,7 +56,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       res.end();
       return;
     }
-    if (serveFeed(req, res, url, scopes, now)) return;
+    if (serveFeed(req, res, url, scopes, now, options.analyticsOn)) return;
     if (path.startsWith(LIVE_PREFIX)) return live.serve(req, res, path);
     if (path === AUDIO_STREAM_PATH) return audio.serve(req, res);
     if (path.startsWith(MEDIA_PREFIX)) {

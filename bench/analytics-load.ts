@@ -1,0 +1,255 @@
+// The analytics collector under load (part of `npm run bench`; alone: `npx tsx bench/analytics-load.ts`).
+// Simulated viewers post their reports to a collector process on loopback, over the embedded
+// store and, with DATABASE_URL, a PostgreSQL server; the dashboard is timed over a week of reports.
+import { randomUUID } from 'node:crypto';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { Agent, request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import pg from 'pg';
+
+import { startCollectorProcess, type CollectorProcess } from '../analytics-service/collector-process';
+import { migrate } from '../analytics-service/migrations';
+import { openPgliteClient } from '../analytics-service/pglite-client';
+import { ReportStore } from '../analytics-service/report-store';
+import type { SqlClient } from '../analytics-service/sql-client';
+import { openPostgresClient } from '../analytics-service/postgres-client';
+import { seededRandom, viewerScript, type ViewerStep } from './analytics-viewers';
+import { weekOfViewers } from './analytics-week';
+
+const ACCOUNT = 'bench-load';
+const settings = {
+  /** ANALYTICS_BENCH_VIEWERS: simulated viewers of the load run. */
+  viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
+  /** ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings every 150 ms). */
+  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 200),
+  weekViewers: 1000,
+  dashboardSamples: 15,
+  /** A run that takes longer than this stops sending; its figures are still printed. */
+  timeLimitMs: 120_000,
+};
+
+interface LoadFigures {
+  store: string;
+  sent: number;
+  accepted: number;
+  refused: number;
+  lost: number;
+  perSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  dashboardWeekMs: { median: number; p95: number };
+  dashboardPageMs: number;
+}
+
+/** A store the bench owns for one run: seeded before the collector starts, read after it stops. */
+interface BenchStore {
+  name: string;
+  collectorEnv: Record<string, string | undefined>;
+  open(): Promise<SqlClient>;
+  dispose(): Promise<void>;
+}
+
+async function embeddedStore(): Promise<BenchStore> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'solvane-analytics-bench-'));
+  return {
+    name: 'embedded (PGlite)',
+    collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir },
+    open: () => openPgliteClient(dataDir),
+    dispose: () => rm(dataDir, { recursive: true, force: true }),
+  };
+}
+
+/** A schema of the run's own on the server, dropped afterwards. */
+async function serverStore(databaseUrl: string): Promise<BenchStore> {
+  const schema = `bench_${randomUUID().replaceAll('-', '')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const url = new URL(databaseUrl);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    name: `PostgreSQL server (${url.host})`,
+    collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined },
+    open: () => openPostgresClient(databaseUrl, schema),
+    async dispose() {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  };
+}
+
+async function seedWeek(store: BenchStore, now: number): Promise<number> {
+  const sql = await store.open();
+  try {
+    await migrate(sql);
+    const reports = new ReportStore(sql);
+    let count = 0;
+    for (const day of weekOfViewers(settings.weekViewers, now)) {
+      for (let i = 0; i < day.length; i += 5000) await reports.insert(day.slice(i, i + 5000));
+      count += day.length;
+    }
+    return count;
+  } finally {
+    await sql.close();
+  }
+}
+
+function post(agent: Agent, origin: string, body: string): Promise<{ status: number; ms: number }> {
+  const started = performance.now();
+  return new Promise((done) => {
+    const req = request(
+      `${origin}/analytics`,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - started }));
+      },
+    );
+    req.on('error', () => done({ status: 0, ms: performance.now() - started }));
+    req.end(body);
+  });
+}
+
+async function timeGet(origin: string, path: string): Promise<number> {
+  const started = performance.now();
+  const answer = await fetch(origin + path);
+  await answer.arrayBuffer();
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return performance.now() - started;
+}
+
+/** The value below which `share` of the samples fall (nearest rank). */
+function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN;
+}
+
+const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
+
+async function replayViewers(
+  origin: string,
+): Promise<{ sent: number; accepted: number; times: number[]; seconds: number }> {
+  const random = seededRandom(17);
+  const scripts: ViewerStep[][] = Array.from({ length: settings.viewers }, (_, viewer) =>
+    viewerScript(viewer, ACCOUNT, settings.compression, random),
+  );
+  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
+  const deadline = Date.now() + settings.timeLimitMs;
+  const times: number[] = [];
+  let sent = 0;
+  let accepted = 0;
+  const started = performance.now();
+  await Promise.all(
+    scripts.map(async (steps) => {
+      for (const step of steps) {
+        if (Date.now() > deadline) return;
+        await sleep(step.waitMs);
+        sent++;
+        const answer = await post(agent, origin, JSON.stringify(step.report));
+        times.push(answer.ms);
+        if (answer.status === 204) accepted++;
+      }
+    }),
+  );
+  agent.destroy();
+  return { sent, accepted, times, seconds: (performance.now() - started) / 1000 };
+}
+
+async function measureStore(store: BenchStore, progress: (text: string) => void): Promise<LoadFigures> {
+  const now = Date.now();
+  progress(`analytics: seeding a week of ${settings.weekViewers} viewers into the ${store.name} store`);
+  const seeded = await seedWeek(store, now);
+  let collector: CollectorProcess | null = await startCollectorProcess(store.collectorEnv);
+  try {
+    progress(`analytics: timing the dashboard over ${seeded} reports`);
+    const dashboardPageMs = await timeGet(collector.origin, '/dashboard');
+    const week: number[] = [];
+    for (let i = 0; i < settings.dashboardSamples; i++)
+      week.push(await timeGet(collector.origin, '/dashboard/data?range=week'));
+    progress(`analytics: ${settings.viewers} viewers at ${settings.compression}× real time`);
+    const load = await replayViewers(collector.origin);
+    collector.child.kill('SIGTERM');
+    await collector.exited;
+    collector = null;
+
+    const sql = await store.open();
+    const [{ count }] = await sql.query<{ count: number }>(
+      'SELECT count(*)::int AS count FROM view_reports WHERE account_code = $1',
+      [ACCOUNT],
+    );
+    await sql.close();
+    return {
+      store: store.name,
+      sent: load.sent,
+      accepted: load.accepted,
+      refused: load.sent - load.accepted,
+      lost: Math.max(0, load.accepted - count),
+      perSecond: load.accepted / load.seconds,
+      p50Ms: percentile(load.times, 0.5),
+      p99Ms: percentile(load.times, 0.99),
+      dashboardWeekMs: { median: percentile(week, 0.5), p95: percentile(week, 0.95) },
+      dashboardPageMs,
+    };
+  } finally {
+    if (collector) {
+      collector.child.kill('SIGKILL');
+      await collector.exited;
+    }
+    await store.dispose();
+  }
+}
+
+function tableOf(results: (LoadFigures | { store: string; unavailable: string })[]): string {
+  const lines = [
+    '| Store | Reports sent | Accepted / s | Answer p50 | Answer p99 | Refused | Lost | Dashboard, week: median / p95 | Goals |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+  ];
+  for (const r of results) {
+    if ('unavailable' in r) {
+      lines.push(`| ${r.store} | n/a (${r.unavailable}) | | | | | | | |`);
+      continue;
+    }
+    const server = r.store.startsWith('PostgreSQL');
+    const goals = [
+      r.lost === 0 ? '0 lost: met' : '0 lost: MISSED',
+      server
+        ? `≥ 5000/s at p99 ≤ 50 ms: ${r.perSecond >= 5000 && r.p99Ms <= 50 ? 'met' : 'MISSED'}`
+        : `≥ 1000/s: ${r.perSecond >= 1000 ? 'met' : 'MISSED'}`,
+      `dashboard ≤ 200 ms: ${r.dashboardWeekMs.median <= 200 ? 'met' : 'MISSED'}`,
+    ];
+    lines.push(
+      `| ${r.store} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${goals.join('; ')} |`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/** Runs the load on both stores, prints the table and writes it to bench/results/analytics.json. */
+export async function runAnalyticsBench(progress: (text: string) => void): Promise<void> {
+  const results: (LoadFigures | { store: string; unavailable: string })[] = [];
+  results.push(await measureStore(await embeddedStore(), progress));
+  const databaseUrl = process.env['DATABASE_URL']?.trim();
+  if (databaseUrl) results.push(await measureStore(await serverStore(databaseUrl), progress));
+  else results.push({ store: 'PostgreSQL server', unavailable: 'set DATABASE_URL to measure one' });
+  const table = tableOf(results);
+  process.stdout.write(`\n${table}\n\n`);
+  const dir = resolve('bench/results');
+  await mkdir(dir, { recursive: true });
+  await writeFile(
+    join(dir, 'analytics.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), node: process.version, settings, results }, null, 2)}\n`,
+  );
+}
+
+if (require.main === module) {
+  runAnalyticsBench((text) => process.stderr.write(`bench: ${text}\n`)).catch((error: unknown) => {
+    process.stderr.write(`bench: analytics failed: ${error instanceof Error ? error.message : String(error)}\n`);
+    process.exitCode = 1;
+  });
+}
