@@ -40,7 +40,7 @@ describe('the collector', () => {
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     port = (server.address() as AddressInfo).port;
-  });
+  }, 30_000);
   afterAll(async () => {
     server.close();
     await test.dispose();
@@ -76,6 +76,7 @@ describe('the collector', () => {
     ['a missing view id', JSON.stringify(report({ viewId: undefined })), 'viewId'],
     ['a join without its time', JSON.stringify(report({ event: 'join' })), 'joinTime'],
     ['a NUL in a text', JSON.stringify(report({ viewId: 'a\u0000b' })), 'NUL'],
+    ['a lone surrogate in an option', JSON.stringify(report({ options: { title: 'a\ud800' } })), 'Unicode'],
     ['a bad report in a batch', JSON.stringify([report(), report({ platform: 'symbian' })]), '1.platform'],
     ['an empty batch', '[]', 'not a report'],
     ['an oversized batch', JSON.stringify(Array.from({ length: MAX_BATCH + 1 }, () => report())), 'not a report'],

@@ -75,7 +75,7 @@ for (const kind of await storeKinds()) {
         ROWS.map((row) => ({ receivedAt: new Date(FROM + row[0] * 1000), report: toReport(row) })),
       );
       hour = await dashboardFigures(test.sql, 'hour', NOW);
-    });
+    }, 30_000);
     afterAll(() => test.dispose());
 
     it.each([

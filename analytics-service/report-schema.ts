@@ -22,12 +22,16 @@ export const REPORT_PLATFORMS = ['android', 'ios', 'web'] as const;
 export const MAX_BATCH = 100;
 
 const milliseconds = z.number().finite().nonnegative().max(86_400_000);
-// Postgres text holds no NUL character: one would fail the whole batch it was written with.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+// Postgres refuses a NUL character, and a lone surrogate in JSON: either would fail the whole
+// batch that the report was written with.
 const shortText = (max: number) =>
   z
     .string()
     .max(max)
-    .refine((text) => !text.includes('\u0000'), 'must not contain NUL characters');
+    .refine((text) => !text.includes('\u0000'), 'must not contain NUL characters')
+    .refine((text) => !LONE_SURROGATE.test(text), 'must be well-formed Unicode');
 
 /** The measure that each timed event carries, and must carry. */
 export const EVENT_DURATION_KEYS = {

@@ -17,7 +17,8 @@ const report = (viewId: string, extra: Partial<AnalyticsReport> = {}): Analytics
 for (const kind of await storeKinds()) {
   describe.skipIf(kind.unavailable !== null)(`the report store on ${kind.name}`, () => {
     let test: TestStore;
-    beforeEach(async () => (test = await kind.open()));
+    // Opening an embedded PostgreSQL takes a second or two, more on a busy machine.
+    beforeEach(async () => (test = await kind.open()), 30_000);
     afterEach(() => test.dispose());
 
     const rows = () =>

@@ -64,34 +64,38 @@ describe('a flood of reports at the demo server', () => {
       })),
     );
 
-  it('keeps at most the cap of them in memory, the newest, and refuses bodies over the limit', async () => {
-    const clients = Array.from({ length: 20 }, (_, c) => `flood-${c}`);
-    for (let round = 0; round < 150; round += 10) {
-      const posts = clients
-        .slice(0, 10)
-        .map((client, i) =>
-          rawRequest(port, '/analytics', { method: 'POST', headers: cookie(client), body: batch(round + i) }),
-        );
-      expect((await Promise.all(posts)).map((answer) => answer.status)).toEqual(Array(10).fill(204));
-    }
-    const huge = await rawRequest(port, '/analytics', {
-      method: 'POST',
-      headers: cookie('flood-19'),
-      body: 'x'.repeat(1 << 20),
-    });
-    expect(huge.status).toBe(413);
+  it(
+    'keeps at most the cap of them in memory, the newest, and refuses bodies over the limit',
+    { timeout: 60_000 },
+    async () => {
+      const clients = Array.from({ length: 20 }, (_, c) => `flood-${c}`);
+      for (let round = 0; round < 150; round += 10) {
+        const posts = clients
+          .slice(0, 10)
+          .map((client, i) =>
+            rawRequest(port, '/analytics', { method: 'POST', headers: cookie(client), body: batch(round + i) }),
+          );
+        expect((await Promise.all(posts)).map((answer) => answer.status)).toEqual(Array(10).fill(204));
+      }
+      const huge = await rawRequest(port, '/analytics', {
+        method: 'POST',
+        headers: cookie('flood-19'),
+        body: 'x'.repeat(1 << 20),
+      });
+      expect(huge.status).toBe(413);
 
-    const kept = (
-      await Promise.all(
-        clients.map((client) => getJson(port, '/__demo/analytics', cookie(client)) as Promise<unknown[]>),
-      )
-    ).flat();
-    const keptBytes = kept.reduce<number>((sum, r) => sum + Buffer.byteLength(JSON.stringify(r)), 0);
-    // 150 batches of about 58 kB were accepted: over 8 MB, of which no more than the cap stays.
-    expect(keptBytes).toBeLessThanOrEqual(TEST_LOG_CAP_BYTES);
-    expect(keptBytes).toBeGreaterThan(TEST_LOG_CAP_BYTES / 2);
-    const newest = kept.map((r) => (r as { body: { playhead: number } }).body.playhead);
-    expect(Math.max(...newest)).toBe(149);
-    expect(Math.min(...newest)).toBeGreaterThan(0);
-  });
+      const kept = (
+        await Promise.all(
+          clients.map((client) => getJson(port, '/__demo/analytics', cookie(client)) as Promise<unknown[]>),
+        )
+      ).flat();
+      const keptBytes = kept.reduce<number>((sum, r) => sum + Buffer.byteLength(JSON.stringify(r)), 0);
+      // 150 batches of about 58 kB were accepted: over 8 MB, of which no more than the cap stays.
+      expect(keptBytes).toBeLessThanOrEqual(TEST_LOG_CAP_BYTES);
+      expect(keptBytes).toBeGreaterThan(TEST_LOG_CAP_BYTES / 2);
+      const newest = kept.map((r) => (r as { body: { playhead: number } }).body.playhead);
+      expect(Math.max(...newest)).toBe(149);
+      expect(Math.min(...newest)).toBeGreaterThan(0);
+    },
+  );
 });

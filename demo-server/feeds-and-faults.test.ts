@@ -201,28 +201,33 @@ describe('fault switches', () => {
       expect(await getJson(port, OPTIONS, cookie('other'))).toMatchObject({ youbora_integration: 'false' });
     });
 
-    it('records the analytics reports it accepted per client and forgets them at a reset', async () => {
-      const report = (viewId: string) => ({
-        event: 'ping',
-        playhead: 1,
-        viewId,
-        accountCode: 'a',
-        platform: 'web',
-        timestamp: 1,
-      });
-      expect((await post(port, '/analytics', report('v1'), cookie('stats'))).status).toBe(204);
-      const refused = await rawRequest(port, '/analytics', {
-        method: 'POST',
-        headers: cookie('stats'),
-        body: 'plain beacon',
-      });
-      expect(refused.status).toBe(400);
-      await post(port, '/analytics', [report('v2'), report('v3')], cookie('stats'));
-      await post(port, '/analytics', report('other'), cookie('someone-else'));
-      const recorded = (await getJson(port, '/__demo/analytics', cookie('stats'))) as { body: unknown }[];
-      expect(recorded.map((record) => record.body)).toEqual([report('v1'), report('v2'), report('v3')]);
-      await post(port, '/__demo/reset', {}, cookie('stats'));
-      expect(await getJson(port, '/__demo/analytics', cookie('stats'))).toEqual([]);
-    });
+    // Its first report opens the collector's embedded PostgreSQL.
+    it(
+      'records the analytics reports it accepted per client and forgets them at a reset',
+      { timeout: 30_000 },
+      async () => {
+        const report = (viewId: string) => ({
+          event: 'ping',
+          playhead: 1,
+          viewId,
+          accountCode: 'a',
+          platform: 'web',
+          timestamp: 1,
+        });
+        expect((await post(port, '/analytics', report('v1'), cookie('stats'))).status).toBe(204);
+        const refused = await rawRequest(port, '/analytics', {
+          method: 'POST',
+          headers: cookie('stats'),
+          body: 'plain beacon',
+        });
+        expect(refused.status).toBe(400);
+        await post(port, '/analytics', [report('v2'), report('v3')], cookie('stats'));
+        await post(port, '/analytics', report('other'), cookie('someone-else'));
+        const recorded = (await getJson(port, '/__demo/analytics', cookie('stats'))) as { body: unknown }[];
+        expect(recorded.map((record) => record.body)).toEqual([report('v1'), report('v2'), report('v3')]);
+        await post(port, '/__demo/reset', {}, cookie('stats'));
+        expect(await getJson(port, '/__demo/analytics', cookie('stats'))).toEqual([]);
+      },
+    );
   });
 });
