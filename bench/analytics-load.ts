@@ -22,8 +22,8 @@ const ACCOUNT = 'bench-load';
 const settings = {
   /** ANALYTICS_BENCH_VIEWERS: simulated viewers of the load run. */
   viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
-  /** ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings every 150 ms). */
-  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 200),
+  /** ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings every 75 ms). */
+  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 400),
   weekViewers: 1000,
   dashboardSamples: 15,
   /** A run that takes longer than this stops sending; its figures are still printed. */
