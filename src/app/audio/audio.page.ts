@@ -7,7 +7,7 @@ import type { AudioControlState } from '../services/audio-player-service/audio-c
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { AUDIO_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
-import { AppLogger } from '../shared/app-logger';
+import { AppLogger } from '../core/app-logger';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 
 const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } as const;

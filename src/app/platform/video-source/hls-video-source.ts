@@ -1,6 +1,7 @@
-import { whenIdle } from '../../shared/when-idle';
+import { whenIdle } from '../../core/when-idle';
 import type { PlatformInfo } from '../platform-info/platform-info';
-import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
+import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
+import { HLS_JS_ENGINE } from './hls-js-engine';
 import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, streamReloadDelay } from './live-hls-config';
 import { chooseSourcePlayer, hlsJsForced } from './source-choice';
 import type { VideoSource } from './video-source';

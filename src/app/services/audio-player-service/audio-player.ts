@@ -6,7 +6,7 @@ import { AudioStreamPlayer, MediaObject, MediaStatus } from '../../platform/audi
 import { BackgroundMode } from '../../platform/background-mode/background-mode';
 import { MediaNotification } from '../../platform/media-notification/media-notification';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
-import { ScreenAwake } from '../../shared/screen-awake';
+import { ScreenAwake } from '../screen-awake/screen-awake';
 import { AudioControlState, controlStateFor } from './audio-control-state';
 import { BACKGROUND_MODE_DEFAULTS, NOTIFICATION_CONTENTS } from './audio-player-settings';
 import { reconnectDelay } from './reconnect-backoff';

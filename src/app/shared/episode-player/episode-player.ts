@@ -7,9 +7,9 @@ import { VideoSource } from '../../platform/video-source/video-source';
 import { AudioPlayer } from '../../services/audio-player-service/audio-player';
 import type { EpisodeData } from '../../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../../services/remote-service/remote-service';
-import { AppLogger } from '../app-logger';
+import { AppLogger } from '../../core/app-logger';
 import { attachFullscreenTabbarRule } from '../fullscreen-tabbar';
-import { ScreenAwake } from '../screen-awake';
+import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
 import { onDemandSourceFor } from './source-choice';
 

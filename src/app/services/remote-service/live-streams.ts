@@ -1,4 +1,4 @@
-import type { AppData } from '../services/remote-service/feed-types';
+import type { AppData } from './feed-types';
 
 export interface LiveStreams {
   live_stream: string;
