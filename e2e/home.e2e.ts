@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest, type Device } from './support/app';
 import { demoControl } from './support/demo-control';
-import { chooseTv, expectVideoMoving, liveVideo, openHome, openTab, videoState } from './support/live-tv';
+import { chooseTv, expectVideoMoving, liveVideo, openHome, videoState } from './support/live-tv';
+import { tapTab } from './support/screens';
 
 const OPTIONS_PATH = '/zel/device/15/options';
 const PLAY_REQUEST = /^video play requested at (\d+(?:\.\d+)?)$/;
@@ -77,7 +78,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await app.page.keyboard.press('Enter');
 
       await expect(app.page).toHaveURL(/\/tabs\/audio$/);
-      await openTab(app.page, 'home');
+      await tapTab(app.page, 'home');
       await expect(app.page.locator('#content-selection')).toHaveCount(0);
       await expectVideoMoving(app.page);
     });
@@ -87,7 +88,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await app.page.getByRole('button', { name: 'Listen to the live audio' }).click();
       await expect.poll(() => audioPlaying(app.page), { message: 'the audio tab plays' }).toBe(true);
 
-      await openTab(app.page, 'home');
+      await tapTab(app.page, 'home');
 
       await expect.poll(() => audioPlaying(app.page)).toBe(false);
       await expectVideoMoving(app.page);
@@ -204,7 +205,7 @@ test.describe('a refused start', () => {
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(950);
       expect(app.consoleLines.filter((line) => line.startsWith('NotAllowedError')).length).toBeGreaterThanOrEqual(4);
 
-      await openTab(app.page, 'about');
+      await tapTab(app.page, 'about');
       await expect(app.page).toHaveURL(/\/tabs\/about$/);
       const after = playRequestTimes(app).length;
       await app.page.waitForTimeout(2500);
