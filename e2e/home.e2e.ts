@@ -132,6 +132,7 @@ test.describe('background and return', () => {
     test.use({ device: 'iphone' });
 
     test('the video pauses in the background, no audio starts, and nothing restarts on return', async ({ app }) => {
+      await app.page.clock.install();
       await openHome(app.page);
       await chooseTv(app.page);
       await expectVideoMoving(app.page);
@@ -142,7 +143,8 @@ test.describe('background and return', () => {
 
       await app.bringToForeground();
       const { time } = await videoState(app.page);
-      await app.page.waitForTimeout(1500);
+      // Whatever the return set going would have run by now.
+      await app.page.clock.runFor(1500);
       expect(await videoState(app.page)).toEqual({ paused: true, time });
       expect(await audioPlaying(app.page)).toBe(false);
     });
@@ -179,6 +181,8 @@ test.describe('a refused start', () => {
    * no user gestures, so Chromium refuses the unmuted play() that the page's own code asks for.
    */
   async function reenterHomeWithoutGesture(page: Page): Promise<void> {
+    // Installed first, so that the taps below run on the clock that the test moves on.
+    await page.clock.install();
     await page.addInitScript(() => {
       const tapWhen = (ready: string, tab: string, then?: () => void) => {
         const waiting = setInterval(() => {
@@ -208,7 +212,7 @@ test.describe('a refused start', () => {
       await tapTab(app.page, 'about');
       await expect(app.page).toHaveURL(/\/tabs\/about$/);
       const after = playRequestTimes(app).length;
-      await app.page.waitForTimeout(2500);
+      await app.page.clock.runFor(2500);
       // The retry already waiting when the tab changed finds another tab in front, and stops.
       expect(playRequestTimes(app)).toHaveLength(after);
       expect(app.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
@@ -223,7 +227,7 @@ test.describe('a refused start', () => {
       await reenterHomeWithoutGesture(app.page);
 
       await expect.poll(() => playRequestTimes(app).length).toBe(1);
-      await app.page.waitForTimeout(2500);
+      await app.page.clock.runFor(2500);
       expect(playRequestTimes(app)).toHaveLength(1);
       expect(app.consoleLines.filter((line) => line.startsWith('NotAllowedError'))).toHaveLength(1);
       await expect(app.page.locator('#loading-overlay')).toBeVisible();
