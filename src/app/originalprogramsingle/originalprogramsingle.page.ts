@@ -47,7 +47,7 @@ export class OriginalProgramSinglePage extends EpisodeScreen {
     try {
       await this.player.chooseSource();
       this.programList = itemAt(await this.remote.getOriginalProgram(this.programId), this.weekIndex);
-      const episodes = listWeekEpisodes(this.programList, this.episodeIndex, (code) => this.remote.getWeekday(code));
+      const episodes = listWeekEpisodes(this.programList, this.episodeIndex);
       this.episodes.set(episodes);
       await this.player.loadEpisode(episodes[this.episodeIndex]?.path ?? '');
     } catch {

@@ -1,5 +1,5 @@
 /** Opens an address outside the app, in the system browser. */
 export abstract class SystemBrowser {
   /** Opens only `http:` and `https:` addresses; anything else opens nothing. */
-  abstract open(url: string, target: string, options: string): void;
+  abstract open(url: string): void;
 }
