@@ -201,13 +201,14 @@ test.describe('names that a screen reader reads', () => {
   });
 
   test('the loading overlays and spinners say "Loading"', async ({ app, baseURL }) => {
-    // Before the live TV screen has the stream, the audio control keeps its spinner.
+    // Without the options feed there is no stream, and the audio control keeps its spinner.
+    const demo = await demoControl(app.context, baseURL!);
+    await demo.setFault('options', 404, { times: 1 });
     await app.page.goto('/tabs/audio');
     const control = screen(app.page, 'app-audio').locator('#audio-player');
     await expect(control).toHaveClass(/\bloading\b/);
     await expect(control).toMatchAriaSnapshot('- paragraph: Loading');
 
-    const demo = await demoControl(app.context, baseURL!);
     const home = await openHome(app.page);
     await demo.dropLive(30);
     await home.getByRole('button', { name: 'Watch live TV' }).click();
@@ -333,9 +334,11 @@ test.describe('motion follows the reduced-motion setting', () => {
   ] as const) {
     test(`${motion}: the audio control's spinner ${spinning ? 'turns' : 'gives way to the still word'}`, async ({
       app,
+      baseURL,
     }) => {
       await app.page.emulateMedia({ reducedMotion: motion });
-      // Before the live TV screen has the stream, the control keeps its spinner.
+      // Without the options feed there is no stream, and the control keeps its spinner.
+      await (await demoControl(app.context, baseURL!)).setFault('options', 404, { times: 1 });
       await app.page.goto('/tabs/audio');
       const spinner = screen(app.page, 'app-audio').locator('#audio-player .spinner');
       await expect(spinner).toBeVisible();
