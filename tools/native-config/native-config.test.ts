@@ -2,39 +2,39 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { androidBuildManifests } from './android-manifests';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
+import { mergeManifests } from './merged-manifest';
 import { readPlist } from './plist';
+import { forbiddenInMergedManifest } from './store-review';
 import { descendants, parseXml } from './xml-tree';
 
 const root = join(__dirname, '..', '..');
 const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
 
-const androidManifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const mergedAndroidManifest = () => {
+  const { app, libraries } = androidBuildManifests(root, config);
+  return mergeManifests(app, libraries);
+};
 const infoPlist = () => read('ios', 'App', 'App', 'Info.plist');
 const appDelegate = () => read('ios', 'App', 'App', 'AppDelegate.swift');
 
 describe('the committed native shells', () => {
-  it('declare what background audio needs on Android', () => {
-    expect(missingAndroidBackgroundAudio(androidManifest())).toEqual([]);
+  it('declare, in the merged Android manifest, what background audio needs', () => {
+    expect(missingAndroidBackgroundAudio(mergedAndroidManifest())).toEqual([]);
+  });
+
+  it('ask, in the merged Android manifest, for nothing that a store review objects to', () => {
+    expect(forbiddenInMergedManifest(mergedAndroidManifest())).toEqual([]);
+  });
+
+  it("read every Android plugin's manifest, and run the audio in the media-session plugin's service", () => {
+    expect(androidBuildManifests(root, config).unread).toEqual([]);
+    expect(mediaPlaybackServices(mergedAndroidManifest())).toEqual(['com.capgo.mediasession.MediaSessionService']);
   });
 
   it('declare what background audio needs on iOS', () => {
     expect(missingIosBackgroundAudio(infoPlist(), appDelegate())).toEqual([]);
-  });
-
-  it('give the media-playback type to a service that the media-controls plugin really has', () => {
-    const ours = mediaPlaybackServices(androidManifest());
-    const plugin = read(
-      'node_modules',
-      'capacitor-music-controls-plugin',
-      'android',
-      'src',
-      'main',
-      'AndroidManifest.xml',
-    );
-    const pluginServices = descendants(parseXml(plugin), 'service').map((s) => s.attributes['android:name']);
-    expect(ours.length).toBeGreaterThan(0);
-    for (const name of ours) expect(pluginServices).toContain(name);
   });
 
   it('carry the app id and name of the Capacitor configuration', () => {
@@ -52,15 +52,6 @@ describe('the committed native shells', () => {
     ];
     expect(bundleIds.map((m) => m[1])).toEqual([config.appId, config.appId]);
   });
-
-  it.each(['media_play', 'media_pause', 'media_prev', 'media_next', 'media_close', 'notification'])(
-    'ship the notification image resource "%s" on Android',
-    (name) => {
-      const icon = parseXml(read('android', 'app', 'src', 'main', 'res', 'drawable', `${name}.xml`));
-      expect(icon.name).toBe('vector');
-      expect(descendants(icon, 'path').length).toBeGreaterThan(0);
-    },
-  );
 });
 
 const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
@@ -75,8 +66,10 @@ const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
 </manifest>`;
 
 describe('missingAndroidBackgroundAudio', () => {
+  const merged = (source: string) => mergeManifests({ origin: 'app', source }, []);
+
   it('finds nothing missing in a complete manifest', () => {
-    expect(missingAndroidBackgroundAudio(MANIFEST)).toEqual([]);
+    expect(missingAndroidBackgroundAudio(merged(MANIFEST))).toEqual([]);
   });
 
   it.each([
@@ -101,7 +94,7 @@ describe('missingAndroidBackgroundAudio', () => {
     ['a service of another type', 'dataSync|mediaPlayback', 'dataSync', 'mediaPlayback service'],
     ['a type named only in part', 'dataSync|mediaPlayback', 'mediaPlaybackX', 'mediaPlayback service'],
   ])('reports %s', (_case, from, to, missing) => {
-    expect(missingAndroidBackgroundAudio(MANIFEST.replace(from, to))).toEqual([missing]);
+    expect(missingAndroidBackgroundAudio(merged(MANIFEST.replace(from, to)))).toEqual([missing]);
   });
 });
 
