@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { androidBuildManifests } from './android-manifests';
+import { nativeVersion } from './app-version';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
 import { mergeManifests } from './merged-manifest';
 import { readPlist } from './plist';
@@ -35,6 +36,57 @@ describe('the committed native shells', () => {
 
   it('declare what background audio needs on iOS', () => {
     expect(missingIosBackgroundAudio(infoPlist(), appDelegate())).toEqual([]);
+  });
+
+  it("carry package.json's version, which Info.plist takes from the Xcode project", () => {
+    const { name, code } = nativeVersion((JSON.parse(read('package.json')) as { version: string }).version);
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${code}$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*versionName "${name}"$`, 'm'));
+    const pbxproj = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([name, name]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([
+      `${code}`,
+      `${code}`,
+    ]);
+    expect(readPlist(infoPlist())).toMatchObject({
+      CFBundleShortVersionString: '$(MARKETING_VERSION)',
+      CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+    });
+  });
+
+  it('tell App Store Connect about export encryption, and keep the iOS app dark', () => {
+    expect(readPlist(infoPlist())).toMatchObject({
+      ITSAppUsesNonExemptEncryption: false,
+      UIUserInterfaceStyle: 'Dark',
+    });
+  });
+
+  it('ship an iOS privacy manifest that declares the playback reports, tracking nobody', () => {
+    const privacy = readPlist(read('ios', 'App', 'App', 'PrivacyInfo.xcprivacy')) as Record<string, unknown>;
+    expect(privacy['NSPrivacyTracking']).toBe(false);
+    expect(privacy['NSPrivacyCollectedDataTypes']).toEqual(
+      ['ProductInteraction', 'PerformanceData'].map((type) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+      })),
+    );
+    const resources = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj').match(
+      /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+    )?.[1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it("build every Capacitor plugin into the iOS app but the media session's native part", () => {
+    const dependencies = Object.keys((JSON.parse(read('package.json')) as { dependencies: object }).dependencies);
+    const iosPlugins = dependencies.filter(
+      (name) =>
+        (JSON.parse(read('node_modules', name, 'package.json')) as { capacitor?: { ios?: unknown } }).capacitor?.ios,
+    );
+    expect(iosPlugins).toContain('@capgo/capacitor-media-session');
+    expect(config.ios?.includePlugins).toEqual(iosPlugins.filter((name) => name !== '@capgo/capacitor-media-session'));
   });
 
   it('carry the app id and name of the Capacitor configuration', () => {
