@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
@@ -88,6 +88,22 @@ describe('the committed native shells', () => {
     expect(iosPlugins).toContain('@capgo/capacitor-media-session');
     expect(config.ios?.includePlugins).toEqual(iosPlugins.filter((name) => name !== '@capgo/capacitor-media-session'));
   });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'give the adaptive icon %s a background, a foreground and a monochrome layer that exist',
+    (name) => {
+      const icon = parseXml(read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', `${name}.xml`));
+      expect(icon.children.map((layer) => layer.name)).toEqual(['background', 'foreground', 'monochrome']);
+      for (const layer of icon.children.slice(1)) {
+        const image = layer.attributes['android:drawable'].replace('@mipmap/', '');
+        for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+          expect(
+            existsSync(join(root, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`, `${image}.png`)),
+          ).toBe(true);
+        }
+      }
+    },
+  );
 
   it('carry the app id and name of the Capacitor configuration', () => {
     expect(config.appId).toBe('com.solvane.channel');
