@@ -34,6 +34,17 @@ describe('the committed native shells', () => {
     expect(mediaPlaybackServices(mergedAndroidManifest())).toEqual(['com.capgo.mediasession.MediaSessionService']);
   });
 
+  it('build the media-session plugin with our close action for Android 13 and later (patches/)', () => {
+    const plugin = ['node_modules', '@capgo', 'capacitor-media-session', 'android', 'src', 'main', 'java'];
+    const code = (file: string) => read(...plugin, 'com', 'capgo', 'mediasession', file);
+    expect(code('MediaSessionService.java')).toMatch(
+      /hasActionHandler\("stop"\)\) \{\s*playbackStateBuilder\.addCustomAction\(/,
+    );
+    expect(code('MediaSessionCallback.java')).toMatch(
+      /onCustomAction\(String action, Bundle extras\) \{\s*if \(CLOSE_ACTION\.equals\(action\)\) \{\s*plugin\.actionCallback\("stop"\);/,
+    );
+  });
+
   it('declare what background audio needs on iOS', () => {
     expect(missingIosBackgroundAudio(infoPlist(), appDelegate())).toEqual([]);
   });
