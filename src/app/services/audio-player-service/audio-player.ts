@@ -52,7 +52,8 @@ export class AudioPlayer {
   init(): void {
     if (this.audioPlayer) return;
     this.initPlayer();
-    this.notification.create({ ...NOTIFICATION_CONTENTS }).catch(() => undefined);
+    // Created not playing: until the first `play` nothing plays, and a lock screen must not say otherwise.
+    this.notification.create({ ...NOTIFICATION_CONTENTS, isPlaying: false }).catch(() => undefined);
     this.notification.events.subscribe((text) => this.onControlEvent(text));
     this.notification.listen();
   }
