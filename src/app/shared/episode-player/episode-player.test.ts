@@ -136,6 +136,24 @@ describe('EpisodePlayer', () => {
       expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
     });
 
+    it.each([
+      ['a script address', 'javascript:alert(1)'],
+      ['a data address', 'data:video/mp4;base64,AAAAIGZ0eXA='],
+      ['a local file', 'file:///sdcard/episode.mp4'],
+    ])(
+      'takes %s as no media: the first episode loads nothing, a later one keeps the address it plays',
+      async (_case, url) => {
+        mount('android');
+        feeds.episodes.set('/ep/unsafe', episodeData({ media: [{ url }] }));
+        await load('/ep/unsafe');
+        expect(player.videoUrl()).toBe('');
+        await load('/ep/a');
+        await load('/ep/unsafe');
+        expect(player.videoUrl()).toBe('/media/a.mp4');
+        expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
+      },
+    );
+
     it('loads nothing for an entry without an episode address', async () => {
       mount('android');
       await load('');

@@ -9,6 +9,7 @@ import type { EpisodeData } from '../../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../../services/remote-service/remote-service';
 import { AppLogger } from '../../core/app-logger';
 import { attachFullscreenTabbarRule } from '../fullscreen-tabbar';
+import { isUsableMediaAddress } from '../../core/media-address';
 import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
 import { onDemandSourceFor } from './source-choice';
@@ -139,8 +140,9 @@ export class EpisodePlayer {
   private applyEpisode(episode: EpisodeData): void {
     this.episode.set(episode);
     this.logger.log(episode);
+    // An address that no video element may play counts as no media at all.
     const url = episode.media?.[0]?.url;
-    if (url) this.videoUrl.set(url);
+    if (isUsableMediaAddress(url, this.document.baseURI)) this.videoUrl.set(url);
     const address = buildEmbedAddress(this.embedParts, episode);
     this.logger.log('vimeoUrl', address);
     this.vimeoUrl.set(
