@@ -314,6 +314,28 @@ describe('EpisodePlayer', () => {
       expect(overlayHidden()).toBe(true);
     });
 
+    it('arms the new view of a screen whose episode arrived while it was away', async () => {
+      mount('android');
+      feeds.episodeDelays.set('/ep/a', 500);
+      await player.chooseSource();
+      const loading = player.loadEpisode('/ep/a');
+      player.enter();
+      player.leave();
+      player.left();
+      await vi.advanceTimersByTimeAsync(500);
+      await loading;
+
+      player.enter();
+      fixture.detectChanges();
+      expect(calls).toContain('video load /media/a.mp4');
+      calls.length = 0;
+      video().dispatchEvent(new Event('playing'));
+      timeUpdate(0.2, 'http://host/media/a.mp4');
+      fixture.detectChanges();
+      expect(calls).toEqual(['audio pause(false)', 'keep awake']);
+      expect(overlayHidden()).toBe(true);
+    });
+
     it('brings back the embedded player of a screen that comes back', async () => {
       mount('ipad');
       await load('/ep/a');

@@ -151,13 +151,15 @@ export class EpisodePlayer {
     }
   }
 
-  /** A new native view waits for its first frame behind the overlay, as on a first visit. */
+  /**
+   * The new view is armed as after a load, also when the episode arrived while the screen was
+   * away, and waits for its first frame behind the overlay, as on a first visit.
+   */
   private refill(): void {
     this.emptied.set(false);
-    if (!this.hasNativeView()) return;
-    this.loading = true;
-    this.playing = '';
-    this.overlayHidden.set(false);
+    if (!this.hasPlayerArea()) return;
+    this.initFunctions();
+    if (this.hasNativeView()) this.overlayHidden.set(false);
   }
 
   private applyEpisode(episode: EpisodeData): void {
