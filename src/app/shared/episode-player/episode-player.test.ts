@@ -284,6 +284,16 @@ describe('EpisodePlayer', () => {
       expect(calls).toEqual(['audio pause(true)', 'video load /media/a.mp4', 'video play']);
     });
 
+    /** The view reacts to its video: it starts, the audio gives way and the overlay goes at the first frame. */
+    function expectArmedView(): void {
+      calls.length = 0;
+      video().dispatchEvent(new Event('playing'));
+      timeUpdate(0.2, 'http://host/media/a.mp4');
+      fixture.detectChanges();
+      expect(calls).toEqual(['audio pause(false)', 'keep awake']);
+      expect(overlayHidden()).toBe(true);
+    }
+
     it.each<[Device, string[]]>([
       ['android', ['audio pause(true)', 'video load /media/a.mp4']],
       ['iphone', ['audio pause(true)', 'video load /media/a.mp4', 'video play']],
@@ -306,12 +316,7 @@ describe('EpisodePlayer', () => {
       expect(calls).toEqual(expected);
       expect(overlayHidden()).toBe(false);
 
-      calls.length = 0;
-      video().dispatchEvent(new Event('playing'));
-      timeUpdate(0.2, 'http://host/media/a.mp4');
-      fixture.detectChanges();
-      expect(calls).toEqual(['audio pause(false)', 'keep awake']);
-      expect(overlayHidden()).toBe(true);
+      expectArmedView();
     });
 
     it('arms the new view of a screen whose episode arrived while it was away', async () => {
@@ -328,12 +333,7 @@ describe('EpisodePlayer', () => {
       player.enter();
       fixture.detectChanges();
       expect(calls).toContain('video load /media/a.mp4');
-      calls.length = 0;
-      video().dispatchEvent(new Event('playing'));
-      timeUpdate(0.2, 'http://host/media/a.mp4');
-      fixture.detectChanges();
-      expect(calls).toEqual(['audio pause(false)', 'keep awake']);
-      expect(overlayHidden()).toBe(true);
+      expectArmedView();
     });
 
     it('brings back the embedded player of a screen that comes back', async () => {
