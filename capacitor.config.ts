@@ -8,6 +8,16 @@ const config: CapacitorConfig = {
   backgroundColor: '#000000',
   ios: {
     contentInset: 'never',
+    // Every plugin but the media session's native part: on iOS WebKit owns Now Playing and the remote
+    // commands while an audio element plays, so the plugin's own web implementation (the web view's
+    // Media Session) has to answer, and it only does while no native plugin of that name is present.
+    includePlugins: [
+      '@capacitor-community/keep-awake',
+      '@capacitor/app',
+      '@capacitor/app-launcher',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+    ],
   },
   plugins: {
     SplashScreen: {

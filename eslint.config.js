@@ -3,6 +3,33 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The app's layers, top to bottom: the shell and the screens, then shared/ and pipes/ (what screens
+// share), services/, platform/, and core/ (app-wide helpers that import nothing of the app).
+// An import may only point down.
+const SCREENS = ['home', 'audio', 'ondemand', 'ondemandsingle', 'originalprogram', 'originalprogramsingle', 'about', 'tabs'];
+const SHELL = ['app.module', 'app.component', 'app-routing.module', 'ionic-screens', 'preload-when-idle'];
+
+/** Forbids imports that reach from a file under `src/app/<layer>/` into any of `above`; tests may wire layers together. */
+function layerBoundary(layer, above) {
+  return {
+    files: [`src/app/${layer}/**/*.ts`],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(\\.\\./)+(${above.map((name) => name.replace('.', '\\.')).join('|')})(/|$)`,
+              message: `${layer}/ may not import from a layer above it; imports point down: screens → shared, pipes → services → platform → core.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
+
 module.exports = tseslint.config(
   { ignores: ['demo-server/media/**', 'www/**', 'node_modules/**', '.angular/**', 'android/**', 'ios/**', 'test-results/**', 'bench/results/**'] },
   {
@@ -15,6 +42,11 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
     },
   },
+  layerBoundary('shared', [...SCREENS, ...SHELL]),
+  layerBoundary('pipes', ['shared', ...SCREENS, ...SHELL]),
+  layerBoundary('services', ['pipes', 'shared', ...SCREENS, ...SHELL]),
+  layerBoundary('platform', ['services', 'pipes', 'shared', ...SCREENS, ...SHELL]),
+  layerBoundary('core', ['platform', 'services', 'pipes', 'shared', ...SCREENS, ...SHELL]),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

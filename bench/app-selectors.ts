@@ -6,15 +6,14 @@ export const appSelectors = {
   episodeVideoId: 'video-player',
   tab: (tab: 'home' | 'ondemand' | 'audio' | 'about') => `ion-tab-button[tab="${tab}"]`,
   /**
-   * Cards of the screen in front: catalogue cards on the On Demand tab, episode cards on a
-   * program screen. Named by screen, because the screen being left still shows its own cards
-   * while the next one loads.
+   * Cards of one screen: the catalogue's on the On Demand tab, the episodes' on a program screen.
+   * Each is named by its screen, because the screen being left still shows its own cards while
+   * the next one comes in.
    */
-  visibleCard: ':is(app-ondemand, app-ondemandsingle) .video-card:visible',
-  /** The episode cards of a program screen. */
-  episodeCard: 'app-ondemandsingle .video-card',
-  /** An episode card other than the one playing. */
-  otherEpisodeCard: 'app-ondemandsingle .video-card:visible:not(.current)',
+  catalogueCard: 'app-ondemand .video-card:visible',
+  episodeCard: 'app-ondemandsingle .video-card:visible',
+  /** The episode cards as the page's own query finds them, shown or not. */
+  episodeCardInPage: 'app-ondemandsingle .video-card',
   backToOnDemand: 'text="Back to On Demand"',
 };
 

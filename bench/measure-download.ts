@@ -6,26 +6,29 @@ import { inFreshContext, waitForLiveNow } from './browser';
 import { compressedSizes, firstScreenAssets, largestLazyChunk, sumSizes } from './download-sizes';
 import { Sizes } from './table';
 
+export type FirstScreenFigures = Sizes & { files: number; names: string[]; until: string };
+
 export interface DownloadFigures {
-  firstScreen: Sizes & { files: number; names: string[]; until: string };
+  firstScreen: FirstScreenFigures;
   largestLazy: (Sizes & { name: string }) | null;
 }
 
 /**
- * What the first screen downloads: the build's scripts and styles that a fresh page asks for
- * before its "Live Now" card is drawn (or, while that screen isn't there, until the network is idle),
- * sized as the files compress; and the largest script that it leaves for later.
+ * What the page at `path` downloads for its first screen: the build's scripts and styles that a
+ * fresh page asks for before its "Live Now" card is drawn (or, while that screen isn't there,
+ * until the network is idle), sized as the files compress.
  */
-export async function measureDownload(
+export async function measureFirstScreen(
   browser: Browser,
   origin: string,
   wwwDir: string,
+  path: string,
   timeoutMs: number,
-): Promise<DownloadFigures> {
+): Promise<FirstScreenFigures> {
   const { requested, until } = await inFreshContext(browser, origin, async (page) => {
     const urls: string[] = [];
     page.on('request', (request) => urls.push(request.url()));
-    await page.goto('/');
+    await page.goto(path);
     try {
       const liveNowAt = await waitForLiveNow(page, timeoutMs);
       // What the page asked for before the card was drawn; what it fetches in the background
@@ -46,16 +49,26 @@ export async function measureDownload(
   });
 
   const names = firstScreenAssets(requested, origin);
-  if (names.length === 0) throw new Error('the first screen asked for no script or style');
-  const first = await Promise.all(names.map(async (name) => compressedSizes(await readFile(join(wwwDir, name)))));
+  if (names.length === 0) throw new Error(`${path} asked for no script or style on its first screen`);
+  const sizes = await Promise.all(names.map(async (name) => compressedSizes(await readFile(join(wwwDir, name)))));
+  return { ...sumSizes(sizes), files: names.length, names, until };
+}
 
+/** The app's first-screen download, and the largest script of its build that the first screen leaves for later. */
+export async function measureDownload(
+  browser: Browser,
+  origin: string,
+  wwwDir: string,
+  timeoutMs: number,
+): Promise<DownloadFigures> {
+  const firstScreen = await measureFirstScreen(browser, origin, wwwDir, '/', timeoutMs);
   const scripts = (await readdir(wwwDir)).filter((name) => name.endsWith('.js'));
   const raws = await Promise.all(
     scripts.map(async (name) => ({ name, raw: (await readFile(join(wwwDir, name))).length })),
   );
-  const lazy = largestLazyChunk(raws, new Set(names));
+  const lazy = largestLazyChunk(raws, new Set(firstScreen.names));
   return {
-    firstScreen: { ...sumSizes(first), files: names.length, names, until },
+    firstScreen,
     largestLazy: lazy ? { name: lazy.name, ...compressedSizes(await readFile(join(wwwDir, lazy.name))) } : null,
   };
 }

@@ -2,24 +2,43 @@ import { Browser, CDPSession, Page } from '@playwright/test';
 
 import { TABS, appSelectors } from './app-selectors';
 import { newPhoneContext, waitForLiveNow } from './browser';
+import { summarizeHeapSnapshot, takeHeapSnapshot } from './heap-snapshot';
 
-export interface HeapFigures {
-  /** Bytes of JS heap in use after the first round, after a full collection. */
-  afterFirstRound: number;
-  /** The same after round 10, once every screen has been built, its code compiled and its caches filled. */
-  afterWarmUp: number;
-  /** The same after the last round. */
-  afterLastRound: number;
-  /** Episode changes whose card took the highlight. */
-  episodeChanges: number;
-  /** The heap after round 1 and after every tenth round: a leak climbs on, a warm-up levels off. */
-  curve: { round: number; used: number }[];
+/** What the page holds at one point of the session, after a full collection. */
+export interface HeapPoint {
+  round: number;
+  /** Bytes of JS heap in use, compiled code included. */
+  jsHeap: number;
+  /** Bytes that the page's own objects take: the heap snapshot less compiled code and the inspector's records. */
+  held: number;
+  /** Bytes of compiled code in the snapshot. */
+  code: number;
+  domNodes: number;
+  eventListeners: number;
+  /** Video and audio elements alive, in the document or not. */
+  mediaElements: number;
 }
 
-/** Rounds after which the heap counts as warmed up: the curve levels off from about here. */
+export interface HeapFigures {
+  /** After round 1, after every tenth round and after the last: a leak climbs on, a warm-up levels off. */
+  curve: HeapPoint[];
+  /** Episode changes whose card took the highlight. */
+  episodeChanges: number;
+  /** Why the other episode changes did not happen; the session goes on without them. */
+  missedEpisodeChanges: string[];
+}
+
+/** Rounds after which the heap counts as warmed up: every screen built, its code compiled, its caches filled. */
 export const WARM_UP_ROUNDS = 10;
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
+/** The point of the curve at `round`; the last one for the round that ended the session. */
+export function pointAt(figures: HeapFigures, round: number | 'last'): HeapPoint {
+  const point = round === 'last' ? figures.curve.at(-1) : figures.curve.find((p) => p.round === round);
+  if (!point) throw new Error(`no heap point at round ${round}`);
+  return point;
+}
+
+async function measurePoint(cdp: CDPSession, round: number): Promise<HeapPoint> {
   // The inspector keeps the arguments of up to a thousand console lines alive; they are the
   // driver's, not the app's, so they are let go first.
   await cdp.send('Runtime.discardConsoleEntries');
@@ -27,7 +46,9 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const { held, code, mediaElements } = summarizeHeapSnapshot(await takeHeapSnapshot(cdp));
+  return { round, jsHeap: usedSize, held, code, domNodes: nodes, eventListeners: jsEventListeners, mediaElements };
 }
 
 async function switchTab(page: Page, tab: (typeof TABS)[number], timeoutMs: number): Promise<void> {
@@ -36,56 +57,52 @@ async function switchTab(page: Page, tab: (typeof TABS)[number], timeoutMs: numb
   await page.waitForURL((url) => url.pathname.startsWith(`/tabs/${tab}`), { timeout: timeoutMs });
 }
 
-async function visibleCardCount(page: Page): Promise<number> {
-  return page.locator(appSelectors.visibleCard).count();
-}
-
-/** From the catalogue, opens the first program that lists at least two episodes. */
+/**
+ * From the catalogue, opens the first program that lists at least two episodes. Each screen's
+ * cards are read on that screen alone: while one screen gives way to the next, both show their
+ * cards, and the leaving screen's would pass for the arriving one's.
+ */
 async function openProgramWithTwoEpisodes(page: Page, timeoutMs: number): Promise<void> {
-  const programs = await visibleCardCount(page);
+  const catalogue = page.locator(appSelectors.catalogueCard);
+  await catalogue.first().waitFor({ timeout: timeoutMs });
+  const programs = await catalogue.count();
   for (let i = 0; i < programs; i++) {
-    await page.locator(appSelectors.visibleCard).nth(i).click({ timeout: timeoutMs });
+    await catalogue.nth(i).click({ timeout: timeoutMs });
     await page.waitForURL((url) => url.pathname.startsWith('/tabs/ondemandsingle/'), { timeout: timeoutMs });
-    await page.locator(appSelectors.visibleCard).first().waitFor({ timeout: timeoutMs });
-    if ((await visibleCardCount(page)) >= 2) return;
-    await page.click(appSelectors.backToOnDemand, { timeout: timeoutMs });
+    const episodes = page.locator(appSelectors.episodeCard);
+    await episodes.first().waitFor({ timeout: timeoutMs });
+    if ((await episodes.count()) >= 2) return;
+    await page.locator(appSelectors.backToOnDemand).click({ timeout: timeoutMs });
     await page.waitForURL((url) => url.pathname === '/tabs/ondemand', { timeout: timeoutMs });
-    await page.locator(appSelectors.visibleCard).nth(i).waitFor({ timeout: timeoutMs });
+    await catalogue.nth(i).waitFor({ timeout: timeoutMs });
   }
   throw new Error('no program in the catalogue lists two episodes');
 }
 
-/** Taps an episode card other than the playing one; true once that card is highlighted. */
-async function changeEpisode(page: Page, timeoutMs: number): Promise<boolean> {
-  if (!new URL(page.url()).pathname.startsWith('/tabs/ondemandsingle/')) {
-    await page.locator(appSelectors.visibleCard).first().waitFor({ timeout: timeoutMs });
+/** Taps an episode card other than the playing one; resolves once that card has the highlight. */
+async function changeEpisode(page: Page, timeoutMs: number): Promise<void> {
+  if (!new URL(page.url()).pathname.startsWith('/tabs/ondemandsingle/'))
     await openProgramWithTwoEpisodes(page, timeoutMs);
-  }
-  const cards = page.locator(appSelectors.visibleCard);
-  const count = await cards.count();
-  let target = 0;
-  for (let i = 0; i < count; i++) {
-    if (!((await cards.nth(i).getAttribute('class')) ?? '').split(/\s+/).includes('current')) {
-      target = i;
-      break;
-    }
-  }
-  await cards.nth(target).click({ timeout: timeoutMs });
-  return page
-    .waitForFunction(
-      `(() => { const cards = [...document.querySelectorAll(${JSON.stringify(appSelectors.episodeCard)})].filter((c) => c.checkVisibility());
-        return cards[${target}] !== undefined && cards[${target}].classList.contains('current'); })()`,
-      undefined,
-      { timeout: timeoutMs },
-    )
-    .then(() => true)
-    .catch(() => false);
+  const episodes = page.locator(appSelectors.episodeCard);
+  // The card is known by its place: the list keeps its order when the highlight moves.
+  const place = await episodes.evaluateAll((cards) => cards.findIndex((card) => !card.classList.contains('current')));
+  if (place < 0) throw new Error('every episode card is highlighted');
+  await episodes.nth(place).click({ timeout: timeoutMs });
+  await page.waitForFunction(
+    ({ selector, place }) => {
+      const shown = [...document.querySelectorAll(selector)].filter((card) => card.checkVisibility());
+      return shown[place]?.classList.contains('current') ?? false;
+    },
+    { selector: appSelectors.episodeCardInPage, place },
+    { timeout: timeoutMs },
+  );
 }
 
 /**
- * The JS heap of one session: the home screen with the TV chosen, then `rounds` rounds through
- * the four tabs, the first `episodeChanges` of them with an episode change on the On Demand tab.
- * Each round ends on the same tab, so the first and the last heap are of the same state.
+ * What one session holds: the home screen with the TV chosen, then `rounds` rounds through the
+ * four tabs, the first `episodeChanges` of them with an episode change on the On Demand tab.
+ * Each round ends on the same tab, so the first and the last points are of the same state.
+ * An episode change that fails is noted and the session goes on: the next tab brings it back.
  */
 export async function measureHeap(
   browser: Browser,
@@ -101,22 +118,23 @@ export async function measureHeap(
     await page.goto('/');
     await waitForLiveNow(page, timeoutMs);
     await page.click(appSelectors.tvChoice, { timeout: timeoutMs });
-    const curve: HeapFigures['curve'] = [];
+    const curve: HeapPoint[] = [];
+    const missed: string[] = [];
     let changed = 0;
     for (let round = 1; round <= rounds; round++) {
       for (const tab of TABS) {
         await switchTab(page, tab, timeoutMs);
-        if (tab === 'ondemand' && round <= episodeChanges && (await changeEpisode(page, timeoutMs))) changed++;
+        if (tab !== 'ondemand' || round > episodeChanges) continue;
+        try {
+          await changeEpisode(page, timeoutMs);
+          changed++;
+        } catch (err) {
+          missed.push(`round ${round}: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
+        }
       }
-      if (round === 1 || round % 10 === 0 || round === rounds) curve.push({ round, used: await usedHeap(cdp) });
+      if (round === 1 || round % 10 === 0 || round === rounds) curve.push(await measurePoint(cdp, round));
     }
-    return {
-      afterFirstRound: curve[0].used,
-      afterWarmUp: (curve.find((point) => point.round === WARM_UP_ROUNDS) ?? curve[0]).used,
-      afterLastRound: curve[curve.length - 1].used,
-      episodeChanges: changed,
-      curve,
-    };
+    return { curve, episodeChanges: changed, missedEpisodeChanges: missed };
   } finally {
     await context.close();
   }

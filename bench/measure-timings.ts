@@ -2,8 +2,10 @@ import { Browser, Page, Response } from '@playwright/test';
 
 import { appSelectors } from './app-selectors';
 import { inFreshContext, waitForFirstFrame, waitForLiveNow } from './browser';
-import { PairedSamples, pairedRuns } from './paired-runs';
-import { REFERENCE_DIR } from './production-build';
+import { Outcome } from './outcome';
+import { PairedSamples, interleavedRuns, pairedRuns } from './paired-runs';
+import { emulatePhoneProfile } from './phone-profile';
+import { IONIC_REFERENCE_PAGE, REFERENCE_DIR } from './production-build';
 
 export interface TimingContext {
   browser: Browser;
@@ -12,14 +14,32 @@ export interface TimingContext {
   timeoutMs: number;
 }
 
-/** From navigation to the "Live Now" card drawn: the app's home screen against the bare reference page. */
-export function measureLiveNow({ browser, origin, runs, timeoutMs }: TimingContext): Promise<PairedSamples> {
+export interface LiveNowSamples {
+  app: Outcome<number[]>;
+  noFramework: Outcome<number[]>;
+  ionicApp: Outcome<number[]>;
+}
+
+/**
+ * From navigation to the "Live Now" card drawn: the app's home screen, the page with no framework
+ * and the plain Ionic app, on loopback or on the phone-like network and CPU.
+ */
+export function measureLiveNow(
+  { browser, origin, runs, timeoutMs }: TimingContext,
+  network: 'loopback' | 'phone',
+): Promise<LiveNowSamples> {
   const open = (path: string) => () =>
     inFreshContext(browser, origin, async (page) => {
-      await page.goto(path);
+      if (network === 'phone') await emulatePhoneProfile(page);
+      // The probe times the card on the page's own clock; the page's load event is not waited for.
+      await page.goto(path, { waitUntil: 'commit', timeout: timeoutMs });
       return waitForLiveNow(page, timeoutMs);
     });
-  return pairedRuns(runs, open('/'), open(`/${REFERENCE_DIR}/live-now.html`));
+  return interleavedRuns(runs, {
+    app: open('/'),
+    noFramework: open(`/${REFERENCE_DIR}/live-now.html`),
+    ionicApp: open(IONIC_REFERENCE_PAGE),
+  });
 }
 
 /** From the TV choice to the live stream's first played frame, against a bare hls.js page. */
@@ -52,7 +72,7 @@ async function openCatalogue(page: Page, timeoutMs: number): Promise<void> {
   await page.goto('/');
   await page.click(appSelectors.tab('ondemand'), { timeout: timeoutMs });
   await page
-    .locator(appSelectors.visibleCard)
+    .locator(appSelectors.catalogueCard)
     .first()
     .waitFor({ timeout: timeoutMs })
     .catch(() => Promise.reject(new Error(`no catalogue card within ${timeoutMs / 1000} s`)));
@@ -68,7 +88,7 @@ export function measureEpisode({ browser, origin, runs, timeoutMs }: TimingConte
     inFreshContext(browser, origin, async (page) => {
       await openCatalogue(page, timeoutMs);
       const episodeFeed = page.waitForResponse(episodeFeedOf, { timeout: timeoutMs }).catch(() => null);
-      await page.locator(appSelectors.visibleCard).first().click();
+      await page.locator(appSelectors.catalogueCard).first().click();
       const ms = await waitForFirstFrame(page, appSelectors.episodeVideoId, timeoutMs);
       feed ??= (await episodeFeed)?.url() ?? null;
       return ms;

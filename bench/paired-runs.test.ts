@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { pairedRuns } from './paired-runs';
+import { interleavedRuns, pairedRuns } from './paired-runs';
 
 describe('pairedRuns', () => {
   it('interleaves the two sides, taking turns at going first', async () => {
@@ -28,5 +28,19 @@ describe('pairedRuns', () => {
     expect(appCalls).toBe(2);
     expect(result.app).toEqual({ ok: false, reason: 'no "Live Now" card within 20 s' });
     expect(result.reference).toEqual({ ok: true, value: [7, 7, 7, 7] });
+  });
+});
+
+describe('interleavedRuns', () => {
+  it('lets each of three sides go first in turn and keeps each side’s samples in run order', async () => {
+    const calls: string[] = [];
+    const side = (name: string, base: number) => async (run: number) => (calls.push(`${name}${run}`), base + run);
+    const result = await interleavedRuns(4, { a: side('a', 10), b: side('b', 20), c: side('c', 30) });
+    expect(calls).toEqual(['a0', 'b0', 'c0', 'b1', 'c1', 'a1', 'c2', 'a2', 'b2', 'a3', 'b3', 'c3']);
+    expect(result).toEqual({
+      a: { ok: true, value: [10, 11, 12, 13] },
+      b: { ok: true, value: [20, 21, 22, 23] },
+      c: { ok: true, value: [30, 31, 32, 33] },
+    });
   });
 });

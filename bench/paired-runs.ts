@@ -6,22 +6,23 @@ export interface PairedSamples {
 }
 
 /**
- * Runs the app's and the reference's timing `runs` times each, interleaved and taking turns at
- * going first, so that a slow spell of a shared machine falls on both. A side whose run fails is
- * not run again: its outcome says why.
+ * Runs each side's timing `runs` times, interleaved, the order turning by one place each run so
+ * that every side goes first in turn and a slow spell of a shared machine falls on all of them.
+ * A side whose run fails is not run again: its outcome says why.
  */
-export async function pairedRuns(
+export async function interleavedRuns<Side extends string>(
   runs: number,
-  appRun: (run: number) => Promise<number>,
-  referenceRun: (run: number) => Promise<number>,
-): Promise<PairedSamples> {
-  const sides = [
-    { run: appRun, samples: [] as number[], failure: null as string | null },
-    { run: referenceRun, samples: [] as number[], failure: null as string | null },
-  ];
+  sides: Record<Side, (run: number) => Promise<number>>,
+): Promise<Record<Side, Outcome<number[]>>> {
+  const states = (Object.keys(sides) as Side[]).map((name) => ({
+    name,
+    run: sides[name],
+    samples: [] as number[],
+    failure: null as string | null,
+  }));
   for (let run = 0; run < runs; run++) {
-    const order = run % 2 === 0 ? sides : [...sides].reverse();
-    for (const side of order) {
+    const turn = run % states.length;
+    for (const side of [...states.slice(turn), ...states.slice(0, turn)]) {
       if (side.failure !== null) continue;
       try {
         side.samples.push(await side.run(run));
@@ -30,7 +31,18 @@ export async function pairedRuns(
       }
     }
   }
-  const outcome = (side: (typeof sides)[number]): Outcome<number[]> =>
-    side.failure === null ? measured(side.samples) : unavailable(side.failure);
-  return { app: outcome(sides[0]), reference: outcome(sides[1]) };
+  const outcomes = {} as Record<Side, Outcome<number[]>>;
+  for (const side of states) {
+    outcomes[side.name] = side.failure === null ? measured(side.samples) : unavailable(side.failure);
+  }
+  return outcomes;
+}
+
+/** The app's timing and its reference's, interleaved as above. */
+export function pairedRuns(
+  runs: number,
+  appRun: (run: number) => Promise<number>,
+  referenceRun: (run: number) => Promise<number>,
+): Promise<PairedSamples> {
+  return interleavedRuns(runs, { app: appRun, reference: referenceRun });
 }

@@ -8,20 +8,21 @@ import { join } from 'node:path';
 import { runAnalyticsBench } from './analytics-load';
 import { launchChromium } from './browser';
 import { DemoServerProcess } from './demo-server-process';
-import { DownloadFigures, measureDownload } from './measure-download';
-import { HeapFigures, WARM_UP_ROUNDS, measureHeap } from './measure-heap';
+import { DownloadFigures, FirstScreenFigures, measureDownload, measureFirstScreen } from './measure-download';
+import { HeapFigures, HeapPoint, WARM_UP_ROUNDS, measureHeap, pointAt } from './measure-heap';
 import { LighthouseScores, measureLighthouse } from './measure-lighthouse';
 import { measureModelBuild } from './measure-model-build';
-import { measureEpisode, measureLiveNow, measureLiveVideo } from './measure-timings';
+import { LiveNowSamples, measureEpisode, measureLiveNow, measureLiveVideo } from './measure-timings';
 import { Outcome, attempt, measured, unavailable } from './outcome';
 import { PairedSamples } from './paired-runs';
-import { buildForBench } from './production-build';
+import { IONIC_REFERENCE_PAGE, buildForBench } from './production-build';
 import { settings } from './settings';
 import {
   BenchRow,
   atLeast,
   atMost,
   chunkRow,
+  formatCount,
   formatMB,
   formatMs,
   ratioRow,
@@ -58,6 +59,11 @@ function pick<T, U>(outcome: Outcome<T>, choose: (value: T) => U): Outcome<U> {
   return outcome.ok ? measured(choose(outcome.value)) : outcome;
 }
 
+/** One figure of every heap session at one round. */
+function heapAt(heap: Outcome<HeapFigures[]>, round: number | 'last', figure: (point: HeapPoint) => number) {
+  return pick(heap, (sessions) => sessions.map((session) => figure(pointAt(session, round))));
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   progress(`building the production web build into ${settings.buildDir}`);
@@ -71,7 +77,9 @@ async function main(): Promise<void> {
   const origin = server.origin;
   let chromiumVersion = 'unknown';
   let download: Outcome<DownloadFigures>;
-  let liveNow: PairedSamples;
+  let ionicDownload: Outcome<FirstScreenFigures>;
+  let liveNow: LiveNowSamples;
+  let phoneLiveNow: LiveNowSamples;
   let liveVideo: PairedSamples;
   let episode: PairedSamples;
   let heap: Outcome<HeapFigures[]>;
@@ -83,13 +91,20 @@ async function main(): Promise<void> {
       const timing = { browser, origin, runs: settings.runs, timeoutMs: settings.stepTimeoutMs };
       progress('measuring the first screen’s download');
       download = await attempt(() => measureDownload(browser, origin, wwwDir, settings.stepTimeoutMs));
-      progress(`timing the "Live Now" card, ${settings.runs} runs of the app and of the reference`);
-      liveNow = await measureLiveNow(timing);
+      ionicDownload = await attempt(() =>
+        measureFirstScreen(browser, origin, wwwDir, IONIC_REFERENCE_PAGE, settings.stepTimeoutMs),
+      );
+      progress(`timing the "Live Now" card, ${settings.runs} runs of the app and of each reference`);
+      liveNow = await measureLiveNow(timing, 'loopback');
+      progress(`timing the "Live Now" card on the phone-like network and CPU, ${settings.runs} runs each`);
+      phoneLiveNow = await measureLiveNow({ ...timing, timeoutMs: settings.phoneStepTimeoutMs }, 'phone');
       progress(`timing the live video's first frame, ${settings.runs} runs each`);
       liveVideo = await measureLiveVideo(timing);
       progress(`timing an episode's first frame, ${settings.runs} runs each`);
       episode = await measureEpisode(timing);
-      progress(`measuring the JS heap over ${settings.heapRounds} rounds of the tabs, ${settings.heapRuns} sessions`);
+      progress(
+        `measuring what the app holds over ${settings.heapRounds} rounds of the tabs, ${settings.heapRuns} sessions`,
+      );
       const sessions = Array.from({ length: settings.heapRuns }, () =>
         measureHeap(browser, origin, settings.heapRounds, settings.episodeChanges, settings.stepTimeoutMs),
       );
@@ -104,17 +119,55 @@ async function main(): Promise<void> {
   }
 
   const episodeChanges = heap.ok ? Math.min(...heap.value.map((h) => h.episodeChanges)) : 0;
+  const afterRounds = `after ${settings.heapRounds} tab rounds`;
+  const heapRow = (measure: string, figure: (point: HeapPoint) => number, format: (v: number) => string) =>
+    ratioRow(
+      `${measure} ${afterRounds} / after round ${WARM_UP_ROUNDS}`,
+      heapAt(heap, 'last', figure),
+      heapAt(heap, WARM_UP_ROUNDS, figure),
+      format,
+      atMost(1.05, '≤ 1.05'),
+    );
   const rows: BenchRow[] = [
     sizeRow(
-      'Initial download: JS + CSS of the first screen',
+      'Initial download: JS + CSS of the first screen (reference: the plain Ionic app)',
       pick(download, (d) => d.firstScreen),
-      atMost(150_000, '≤ 150 kB br'),
+      atMost(135_000, '≤ 135 kB br'),
+      ionicDownload,
     ),
     chunkRow(
       'Largest lazy chunk',
       pick(download, (d) => d.largestLazy),
     ),
-    ratioRow('"Live Now" card shown, app / reference page', liveNow.app, liveNow.reference, formatMs, atMost(1.5)),
+    ratioRow('"Live Now" card shown, app / no-framework page', liveNow.app, liveNow.noFramework, formatMs, atMost(1.5)),
+    ratioRow(
+      '"Live Now" card shown, app / plain Ionic app',
+      liveNow.app,
+      liveNow.ionicApp,
+      formatMs,
+      atMost(1, '≤ 1.00'),
+    ),
+    ratioRow(
+      '"Live Now" on the phone-like network and CPU, app / no-framework page',
+      phoneLiveNow.app,
+      phoneLiveNow.noFramework,
+      formatMs,
+      atMost(0.85),
+    ),
+    ratioRow(
+      '"Live Now" on the phone-like network and CPU, app / plain Ionic app',
+      phoneLiveNow.app,
+      phoneLiveNow.ionicApp,
+      formatMs,
+      null,
+    ),
+    ratioRow(
+      '"Live Now" on the phone-like network and CPU, plain Ionic app / no-framework page',
+      phoneLiveNow.ionicApp,
+      phoneLiveNow.noFramework,
+      formatMs,
+      null,
+    ),
     ratioRow(
       'TV choice to first live frame, app / bare hls.js page',
       liveVideo.app,
@@ -123,20 +176,24 @@ async function main(): Promise<void> {
       atMost(1.2),
     ),
     ratioRow('Catalogue tap to first episode frame, app / bare page', episode.app, episode.reference, formatMs, null),
+    heapRow('Heap held by the app (snapshot less compiled code)', (p) => p.held, formatMB),
     ratioRow(
-      `JS heap after ${settings.heapRounds} tab rounds and ${episodeChanges} episode changes / after round 1`,
-      pick(heap, (runs) => runs.map((h) => h.afterLastRound)),
-      pick(heap, (runs) => runs.map((h) => h.afterFirstRound)),
+      `Heap held by the app ${afterRounds} and ${episodeChanges} episode changes / after round 1`,
+      heapAt(heap, 'last', (p) => p.held),
+      heapAt(heap, 1, (p) => p.held),
       formatMB,
-      atMost(1.1, '≤ 1.10'),
+      null,
     ),
     ratioRow(
-      `JS heap after ${settings.heapRounds} tab rounds / after round ${WARM_UP_ROUNDS} (warmed up)`,
-      pick(heap, (runs) => runs.map((h) => h.afterLastRound)),
-      pick(heap, (runs) => runs.map((h) => h.afterWarmUp)),
+      `JS heap with compiled code ${afterRounds} / after round ${WARM_UP_ROUNDS}`,
+      heapAt(heap, 'last', (p) => p.jsHeap),
+      heapAt(heap, WARM_UP_ROUNDS, (p) => p.jsHeap),
       formatMB,
-      atMost(1.1, '≤ 1.10'),
+      null,
     ),
+    heapRow('DOM nodes', (p) => p.domNodes, formatCount),
+    heapRow('Event listeners', (p) => p.eventListeners, formatCount),
+    heapRow('Video and audio elements', (p) => p.mediaElements, formatCount),
     ratioRow(
       `Program model of ${settings.guideRows.toLocaleString('en')} rows / JSON.parse`,
       pick(model, (m) => m.buildMs),
@@ -147,7 +204,7 @@ async function main(): Promise<void> {
     scoreRow(
       'Lighthouse performance, home screen, mobile',
       pick(lighthouse, (l) => l.performance),
-      atLeast(0.95),
+      atLeast(0.97),
     ),
     scoreRow(
       'Lighthouse accessibility, home screen, mobile',
@@ -167,7 +224,7 @@ async function main(): Promise<void> {
     seconds,
     settings: { runs: settings.runs, heapRuns: settings.heapRuns, lighthouseRuns: settings.lighthouseRuns },
     rows,
-    samples: { download, liveNow, liveVideo, episode, heap, model, lighthouse },
+    samples: { download, ionicDownload, liveNow, phoneLiveNow, liveVideo, episode, heap, model, lighthouse },
   };
   await mkdir(settings.resultsDir, { recursive: true });
   const file = join(settings.resultsDir, 'latest.json');

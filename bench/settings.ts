@@ -27,5 +27,7 @@ export const settings = {
   guideRows: 10_000,
   /** How long one screen may take to show what a run waits for before the row says n/a. */
   stepTimeoutMs: 20_000,
+  /** The same on the phone-like network and CPU, where a first screen takes some seconds. */
+  phoneStepTimeoutMs: 60_000,
   resultsDir: resolve('bench/results'),
 };

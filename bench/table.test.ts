@@ -63,6 +63,17 @@ describe('sizeRow and chunkRow', () => {
     expect(row.figureText).toBe('150.0 kB br');
     expect(row.app).toBe('4 files: raw 500.0 kB, gzip 160.0 kB, brotli 150.0 kB');
     expect(row.result).toBe('MISSED');
+    expect(row.reference).toBe('—');
+  });
+
+  it('show a reference’s sizes beside the app’s, or why they are missing, and judge only the app', () => {
+    const app = measured({ raw: 400_000, gzip: 140_000, brotli: 130_000, files: 3 });
+    const plain = measured({ raw: 510_000, gzip: 150_000, brotli: 137_000, files: 20 });
+    const row = sizeRow('Initial download', app, atMost(135_000), plain);
+    expect(row.reference).toBe('20 files: raw 510.0 kB, gzip 150.0 kB, brotli 137.0 kB');
+    expect(row.figure).toBe(130_000);
+    expect(row.result).toBe('met');
+    expect(sizeRow('Initial download', app, null, unavailable('no card')).reference).toBe('n/a (no card)');
   });
 
   it('name the largest lazy chunk, or say there is none', () => {

@@ -59,6 +59,10 @@ export function formatMB(bytes: number): string {
   return `${(bytes / 1e6).toFixed(1)} MB`;
 }
 
+export function formatCount(count: number): string {
+  return count.toLocaleString('en', { maximumFractionDigits: 1 });
+}
+
 /** Sizes in kB of 1000 bytes, as the build's own report gives them. */
 export function formatKB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`;
@@ -94,14 +98,23 @@ export function ratioRow(
   };
 }
 
-/** A row of download sizes, judged on the brotli size. */
-export function sizeRow(measure: string, sizes: Outcome<Sizes & { files: number }>, goal: Goal | null): BenchRow {
+function sizesText({ raw, gzip, brotli, files }: Sizes & { files: number }): string {
+  return `${files} files: raw ${formatKB(raw)}, gzip ${formatKB(gzip)}, brotli ${formatKB(brotli)}`;
+}
+
+/** A row of download sizes, judged on the app's brotli size; a reference's sizes are shown beside it. */
+export function sizeRow(
+  measure: string,
+  sizes: Outcome<Sizes & { files: number }>,
+  goal: Goal | null,
+  reference?: Outcome<Sizes & { files: number }>,
+): BenchRow {
   if (!sizes.ok) return unavailableRow(measure, goal, sizes.reason);
-  const { raw, gzip, brotli, files } = sizes.value;
+  const brotli = sizes.value.brotli;
   return {
     measure,
-    app: `${files} files: raw ${formatKB(raw)}, gzip ${formatKB(gzip)}, brotli ${formatKB(brotli)}`,
-    reference: NONE,
+    app: sizesText(sizes.value),
+    reference: reference === undefined ? NONE : reference.ok ? sizesText(reference.value) : `n/a (${reference.reason})`,
     figure: brotli,
     figureText: `${formatKB(brotli)} br`,
     goal,

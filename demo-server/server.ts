@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { IN_MEMORY, type StoreLocation } from '../analytics-service/store-settings';
 import { mountAnalytics } from './analytics-route';
 import { AudioStream } from './audio-stream';
+import { contentSecurityPolicy } from './content-security-policy';
 import { serveControl } from './control-api';
 import { serveFeed } from './feed-routes';
 import { CORS_HEADERS, sendNotFound } from './http';
@@ -19,6 +20,8 @@ export interface DemoServerOptions {
   mediaDir?: string;
   /** Switches on the test control API under /__demo/ (the DEMO_FAULTS variable). */
   faults?: boolean;
+  /** The build's SOLVANE_FEED_ORIGIN, for the pages' security policy; empty (the default) for this server. */
+  feedOrigin?: string;
   /** The clock that the guide and the live stream follow; tests pass their own. */
   now?: () => number;
   /** Where the analytics collector stores the app's reports; in memory by default. */
@@ -32,7 +35,9 @@ const MEDIA_PREFIX = '/media/';
 /** The demo content server: the web build, the network's feeds and its streams on one origin. */
 export function createDemoServer(options: DemoServerOptions): Server {
   const now = options.now ?? Date.now;
-  const www = new StaticFiles(resolve(options.wwwDir));
+  const www = new StaticFiles(resolve(options.wwwDir), {
+    'Content-Security-Policy': contentSecurityPolicy({ feedOrigin: options.feedOrigin ?? '' }),
+  });
   const mediaDir = resolve(options.mediaDir ?? join(__dirname, 'media'));
   const media = new StaticFiles(mediaDir);
   const scopes = new TestScopes(options.faults ?? false, now);

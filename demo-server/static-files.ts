@@ -66,7 +66,11 @@ export function parseRange(header: string | undefined, size: number): { start: n
 export class StaticFiles {
   private readonly compressed = new CompressedFiles();
 
-  constructor(private readonly root: string) {}
+  /** `pageHeaders` go with every HTML page, such as the pages' security policy. */
+  constructor(
+    private readonly root: string,
+    private readonly pageHeaders: OutgoingHttpHeaders = {},
+  ) {}
 
   /** Sends the file at `urlPath`; resolves false when there is no such file. */
   async send(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> {
@@ -86,6 +90,7 @@ export class StaticFiles {
       ETag: entityTag,
       'Last-Modified': info.mtime.toUTCString(),
       ...(isCompressible(type, info.size) ? { Vary: 'Accept-Encoding' } : { 'Accept-Ranges': 'bytes' }),
+      ...(type.startsWith('text/html') ? this.pageHeaders : {}),
     };
     if (req.headers['if-none-match'] === entityTag) {
       res.writeHead(304, headers);

@@ -3,17 +3,13 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { axeViolations, describeViolations } from './support/axe';
 import { demoControl } from './support/demo-control';
+import { openCatalogue, openSeries, screen } from './support/screens';
 
-/** The screen in front: Ionic keeps the pages of other tabs in the document. */
-function front(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
-
-const cards = (screen: Locator) => screen.locator('button.video-card');
+const cards = (within: Locator) => within.locator('button.video-card');
 
 async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
-  const home = front(page, 'app-home');
+  const home = screen(page, 'app-home');
   await expect(home.locator('.schedule .video-card').first()).toBeVisible();
   await expect(home.locator('#content-selection')).toBeVisible();
   return home;
@@ -30,35 +26,26 @@ async function watchLiveTv(page: Page): Promise<Locator> {
   return home;
 }
 
-async function openCatalogue(page: Page, list: 'on-demand' | 'originals'): Promise<Locator> {
-  await page.goto('/tabs/ondemand');
-  const catalogue = front(page, 'app-ondemand');
-  if (list === 'originals') await catalogue.locator('ion-segment-button[value="originals"]').click();
-  await expect(catalogue.locator(`[data-list="${list}"] button.video-card`).first()).toBeVisible();
-  return catalogue;
-}
-
 async function openProgram(page: Page): Promise<Locator> {
   const catalogue = await openCatalogue(page, 'on-demand');
   await cards(catalogue).first().click();
-  const program = front(page, 'app-ondemandsingle');
+  const program = screen(page, 'app-ondemandsingle');
   await expect(cards(program).first()).toBeVisible();
   await expect(program.locator('#video-loading-overlay')).toBeHidden();
   return program;
 }
 
-async function openSeries(page: Page): Promise<Locator> {
-  const catalogue = await openCatalogue(page, 'originals');
-  await cards(catalogue).first().click();
-  const weeks = front(page, 'app-originalprogram');
+async function openWeeks(page: Page): Promise<Locator> {
+  await openCatalogue(page, 'originals');
+  const weeks = await openSeries(page, 'Coastal Kitchens');
   await expect(cards(weeks).first()).toBeVisible();
   return weeks;
 }
 
 async function openWeek(page: Page): Promise<Locator> {
-  const weeks = await openSeries(page);
+  const weeks = await openWeeks(page);
   await cards(weeks).first().click();
-  const episodes = front(page, 'app-originalprogramsingle');
+  const episodes = screen(page, 'app-originalprogramsingle');
   await expect(cards(episodes).first()).toBeVisible();
   await expect(episodes.locator('#video-loading-overlay')).toBeHidden();
   return episodes;
@@ -68,7 +55,7 @@ async function openWeek(page: Page): Promise<Locator> {
 async function openAudio(page: Page): Promise<Locator> {
   await openHome(page);
   await page.locator('ion-tab-button[tab="audio"]').click();
-  const audio = front(page, 'app-audio');
+  const audio = screen(page, 'app-audio');
   await expect(audio.locator('.schedule .video-card').first()).toBeVisible();
   await expect(audio.locator('#audio-player')).toHaveClass(/\bplaying\b/);
   return audio;
@@ -76,7 +63,7 @@ async function openAudio(page: Page): Promise<Locator> {
 
 async function openAbout(page: Page): Promise<Locator> {
   await page.goto('/tabs/about');
-  const about = front(page, 'app-about');
+  const about = screen(page, 'app-about');
   await expect(about.getByRole('button', { name: 'Donate Now' })).toBeVisible();
   return about;
 }
@@ -91,7 +78,7 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
   ['the on-demand catalogue', (page) => openCatalogue(page, 'on-demand')],
   ['the SOLVANE Originals list', (page) => openCatalogue(page, 'originals')],
   ['an on-demand program', openProgram],
-  ["an original series' weeks", openSeries],
+  ["an original series' weeks", openWeeks],
   ["an original week's episodes", openWeek],
   ['the live audio screen', openAudio],
   ['the About screen', openAbout],
@@ -117,7 +104,7 @@ test.describe('axe finds no WCAG 2.1 A or AA fault on an Android phone', () => {
   test('the pages of other tabs are hidden from screen readers, so axe sees the page in front', async ({ app }) => {
     await openAudio(app.page);
     await app.page.locator('ion-tab-button[tab="ondemand"]').click();
-    await expect(front(app.page, 'app-ondemand').locator('button.video-card').first()).toBeVisible();
+    await expect(screen(app.page, 'app-ondemand').locator('button.video-card').first()).toBeVisible();
     const pages = app.page.locator('app-home, app-audio, app-ondemand');
     await expect(pages).toHaveCount(3);
     for (const tag of ['app-home', 'app-audio']) {
@@ -169,7 +156,7 @@ test.describe('names that a screen reader reads', () => {
     ['the on-demand catalogue', (page) => openCatalogue(page, 'on-demand'), ['Solvane']],
     ['the SOLVANE Originals list', (page) => openCatalogue(page, 'originals'), ['Solvane']],
     ['an on-demand program', openProgram, ['Solvane']],
-    ["an original series' weeks", openSeries, ['Solvane']],
+    ["an original series' weeks", openWeeks, ['Solvane']],
     ["an original week's episodes", openWeek, ['Solvane']],
     ['the About screen', openAbout, ['Solvane']],
   ];
@@ -184,7 +171,7 @@ test.describe('names that a screen reader reads', () => {
   test('the back controls are named by their text, beside their arrows', async ({ app }) => {
     const steps: [(page: Page) => Promise<Locator>, string][] = [
       [openProgram, 'Back to On Demand'],
-      [openSeries, 'Back to SOLVANE Originals'],
+      [openWeeks, 'Back to SOLVANE Originals'],
       [openWeek, 'Back'],
     ];
     for (const [open, label] of steps) {
@@ -214,13 +201,14 @@ test.describe('names that a screen reader reads', () => {
   });
 
   test('the loading overlays and spinners say "Loading"', async ({ app, baseURL }) => {
-    // Before the live TV screen has the stream, the audio control keeps its spinner.
+    // Without the options feed there is no stream, and the audio control keeps its spinner.
+    const demo = await demoControl(app.context, baseURL!);
+    await demo.setFault('options', 404, { times: 1 });
     await app.page.goto('/tabs/audio');
-    const control = front(app.page, 'app-audio').locator('#audio-player');
+    const control = screen(app.page, 'app-audio').locator('#audio-player');
     await expect(control).toHaveClass(/\bloading\b/);
     await expect(control).toMatchAriaSnapshot('- paragraph: Loading');
 
-    const demo = await demoControl(app.context, baseURL!);
     const home = await openHome(app.page);
     await demo.dropLive(30);
     await home.getByRole('button', { name: 'Watch live TV' }).click();
@@ -230,7 +218,7 @@ test.describe('names that a screen reader reads', () => {
     await demo.setFault('episode', 'slow');
     const catalogue = await openCatalogue(app.page, 'on-demand');
     await cards(catalogue).first().click();
-    await expect(front(app.page, 'app-ondemandsingle').locator('#video-loading-overlay')).toMatchAriaSnapshot(
+    await expect(screen(app.page, 'app-ondemandsingle').locator('#video-loading-overlay')).toMatchAriaSnapshot(
       '- text: Loading',
     );
   });
@@ -276,7 +264,7 @@ test.describe('by keyboard alone', () => {
 
     await app.page.keyboard.press('Enter');
     await expect(app.page).toHaveURL(/\/tabs\/ondemandsingle\/[^/]+\/\d\/\d+$/);
-    await expect(cards(front(app.page, 'app-ondemandsingle')).first()).toContainText(titles[2]);
+    await expect(cards(screen(app.page, 'app-ondemandsingle')).first()).toContainText(titles[2]);
   });
 
   test('from the originals list to a week and back, with Enter alone', async ({ app }) => {
@@ -285,13 +273,13 @@ test.describe('by keyboard alone', () => {
     const title = (await series.innerText()).trim();
     await tabTo(app.page, series);
     await app.page.keyboard.press('Enter');
-    const weeks = front(app.page, 'app-originalprogram');
+    const weeks = screen(app.page, 'app-originalprogram');
     await expect(weeks.getByRole('heading', { name: title })).toBeVisible();
 
     await tabTo(app.page, cards(weeks).first());
     await app.page.keyboard.press('Enter');
     await expect(app.page).toHaveURL(/\/tabs\/originalprogramsingle\/[^/]+\/0\/0\/\d+$/);
-    const episodes = front(app.page, 'app-originalprogramsingle');
+    const episodes = screen(app.page, 'app-originalprogramsingle');
     const third = cards(episodes).nth(2);
     await expect(third).toBeVisible();
 
@@ -302,7 +290,7 @@ test.describe('by keyboard alone', () => {
 
     await tabTo(app.page, episodes.getByRole('button', { name: 'Back', exact: true }));
     await app.page.keyboard.press('Enter');
-    await expect(front(app.page, 'app-originalprogram').getByRole('heading', { name: title })).toBeVisible();
+    await expect(screen(app.page, 'app-originalprogram').getByRole('heading', { name: title })).toBeVisible();
   });
 
   test('the content-selection overlay keeps the keyboard on its choices, and Enter on TV starts the video', async ({
@@ -346,11 +334,13 @@ test.describe('motion follows the reduced-motion setting', () => {
   ] as const) {
     test(`${motion}: the audio control's spinner ${spinning ? 'turns' : 'gives way to the still word'}`, async ({
       app,
+      baseURL,
     }) => {
       await app.page.emulateMedia({ reducedMotion: motion });
-      // Before the live TV screen has the stream, the control keeps its spinner.
+      // Without the options feed there is no stream, and the control keeps its spinner.
+      await (await demoControl(app.context, baseURL!)).setFault('options', 404, { times: 1 });
       await app.page.goto('/tabs/audio');
-      const spinner = front(app.page, 'app-audio').locator('#audio-player .spinner');
+      const spinner = screen(app.page, 'app-audio').locator('#audio-player .spinner');
       await expect(spinner).toBeVisible();
 
       if (spinning) {

@@ -61,6 +61,10 @@ test.describe('the analytics dashboard', () => {
       viewport: { width: 1200, height: 900 },
     });
     const page = await viewer.newPage();
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+    });
     await page.goto(`/dashboard?range=hour&account=${encodeURIComponent(account)}`);
     await expect(page.locator('body')).toHaveAttribute('data-loaded', /\d+/);
 
@@ -99,6 +103,7 @@ test.describe('the analytics dashboard', () => {
       'Median join time',
       '95th percentile join time',
     ]);
+    expect(violations).toEqual([]);
     await viewer.close();
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test } from './support/app';
-import { openTab, watchLiveTv } from './support/live-tv';
+import { watchLiveTv } from './support/live-tv';
+import { tapTab } from './support/screens';
 import { demoControl, type DemoControl } from './support/demo-control';
 
 interface Report {
@@ -40,10 +41,10 @@ test.describe('playback analytics', () => {
     expect(join.accountCode).toBe('solvane-e2e');
     expect(join.joinTime).toBeGreaterThanOrEqual(0);
 
-    await openTab(app.page, 'about');
+    await tapTab(app.page, 'about');
     await expect(app.page).toHaveURL(/\/tabs\/about$/);
     await expect.poll(() => events(demo)).toContain(`pause ${start.viewId}`);
-    await openTab(app.page, 'home');
+    await tapTab(app.page, 'home');
 
     await expect.poll(async () => (await reports(demo)).filter((report) => report.event === 'start')).toHaveLength(2);
     const all = await reports(demo);
@@ -61,8 +62,8 @@ test.describe('playback analytics', () => {
       await demo.setOptions({ youbora_integration: value });
 
       await watchLiveTv(app.page);
-      await openTab(app.page, 'about');
-      await openTab(app.page, 'home');
+      await tapTab(app.page, 'about');
+      await tapTab(app.page, 'home');
       await expect
         .poll(() => app.page.locator('#live-video').evaluate((video: HTMLVideoElement) => video.paused))
         .toBe(false);

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Device } from './support/app';
+import { controls, enterAudioTab, expectNoAudioPlaying, expectPaused, expectPlaying } from './support/live-audio';
 import { captureMediaSession, mediaSessionState, pressMediaControl } from './support/media-session';
+import { tapTab } from './support/screens';
 
 declare global {
   interface Window {
@@ -23,65 +25,6 @@ async function recordControlStates(page: Page): Promise<void> {
       if (control) note(control);
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
   });
-}
-
-/** The largest play position of the page's audio elements, which moves while the live audio plays. */
-function audioPosition(page: Page): Promise<number> {
-  return page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((audio) => audio.currentTime)));
-}
-
-async function expectAudioMoving(page: Page): Promise<void> {
-  const before = await audioPosition(page);
-  await expect.poll(() => audioPosition(page), { message: 'the live audio plays' }).toBeGreaterThan(before + 0.5);
-}
-
-async function expectNoAudioPlaying(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].filter((audio) => !audio.paused).length))
-    .toBe(0);
-}
-
-function controls(page: Page) {
-  const control = page.locator('#audio-player');
-  return {
-    control,
-    play: control.getByRole('button', { name: 'Play' }),
-    pause: control.getByRole('button', { name: 'Pause' }),
-    spinner: control.locator('.spinner'),
-  };
-}
-
-/** Taps a tab of the tab bar. */
-async function tapTab(page: Page, tab: 'audio' | 'about'): Promise<void> {
-  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-}
-
-/** Opens the app, waits for the live TV screen to have the options feed and the guide, then taps the audio tab. */
-async function enterAudioTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
-  await tapTab(page, 'audio');
-}
-
-/** The control shows `state`, with only its own item of the row, and says so to screen readers. */
-async function expectControl(page: Page, state: 'playing' | 'paused'): Promise<void> {
-  const { control, play, pause, spinner } = controls(page);
-  await expect(control).toHaveClass(new RegExp(`(^|\\s)${state}(\\s|$)`));
-  await expect(state === 'playing' ? pause : play).toBeVisible();
-  await expect(state === 'playing' ? play : pause).toBeHidden();
-  await expect(spinner).toBeHidden();
-  await expect(control.locator('[aria-live]')).toHaveText(state === 'playing' ? 'Playing' : 'Paused');
-}
-
-async function expectPlaying(page: Page): Promise<void> {
-  await expectControl(page, 'playing');
-  await expectAudioMoving(page);
-}
-
-async function expectPaused(page: Page): Promise<void> {
-  await expectControl(page, 'paused');
-  await expectNoAudioPlaying(page);
 }
 
 for (const device of ['android', 'iphone'] as Device[]) {

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest, type Device } from './support/app';
 import { demoControl } from './support/demo-control';
-import { chooseTv, expectVideoMoving, liveVideo, openHome, openTab, videoState } from './support/live-tv';
+import { chooseTv, expectVideoMoving, liveVideo, openHome, videoState } from './support/live-tv';
+import { tapTab } from './support/screens';
 
 const OPTIONS_PATH = '/zel/device/15/options';
 const PLAY_REQUEST = /^video play requested at (\d+(?:\.\d+)?)$/;
@@ -77,7 +78,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await app.page.keyboard.press('Enter');
 
       await expect(app.page).toHaveURL(/\/tabs\/audio$/);
-      await openTab(app.page, 'home');
+      await tapTab(app.page, 'home');
       await expect(app.page.locator('#content-selection')).toHaveCount(0);
       await expectVideoMoving(app.page);
     });
@@ -87,7 +88,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await app.page.getByRole('button', { name: 'Listen to the live audio' }).click();
       await expect.poll(() => audioPlaying(app.page), { message: 'the audio tab plays' }).toBe(true);
 
-      await openTab(app.page, 'home');
+      await tapTab(app.page, 'home');
 
       await expect.poll(() => audioPlaying(app.page)).toBe(false);
       await expectVideoMoving(app.page);
@@ -131,6 +132,7 @@ test.describe('background and return', () => {
     test.use({ device: 'iphone' });
 
     test('the video pauses in the background, no audio starts, and nothing restarts on return', async ({ app }) => {
+      await app.page.clock.install();
       await openHome(app.page);
       await chooseTv(app.page);
       await expectVideoMoving(app.page);
@@ -141,7 +143,8 @@ test.describe('background and return', () => {
 
       await app.bringToForeground();
       const { time } = await videoState(app.page);
-      await app.page.waitForTimeout(1500);
+      // Whatever the return set going would have run by now.
+      await app.page.clock.runFor(1500);
       expect(await videoState(app.page)).toEqual({ paused: true, time });
       expect(await audioPlaying(app.page)).toBe(false);
     });
@@ -178,6 +181,8 @@ test.describe('a refused start', () => {
    * no user gestures, so Chromium refuses the unmuted play() that the page's own code asks for.
    */
   async function reenterHomeWithoutGesture(page: Page): Promise<void> {
+    // Installed first, so that the taps below run on the clock that the test moves on.
+    await page.clock.install();
     await page.addInitScript(() => {
       const tapWhen = (ready: string, tab: string, then?: () => void) => {
         const waiting = setInterval(() => {
@@ -204,10 +209,10 @@ test.describe('a refused start', () => {
       for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(950);
       expect(app.consoleLines.filter((line) => line.startsWith('NotAllowedError')).length).toBeGreaterThanOrEqual(4);
 
-      await openTab(app.page, 'about');
+      await tapTab(app.page, 'about');
       await expect(app.page).toHaveURL(/\/tabs\/about$/);
       const after = playRequestTimes(app).length;
-      await app.page.waitForTimeout(2500);
+      await app.page.clock.runFor(2500);
       // The retry already waiting when the tab changed finds another tab in front, and stops.
       expect(playRequestTimes(app)).toHaveLength(after);
       expect(app.errors.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
@@ -222,7 +227,7 @@ test.describe('a refused start', () => {
       await reenterHomeWithoutGesture(app.page);
 
       await expect.poll(() => playRequestTimes(app).length).toBe(1);
-      await app.page.waitForTimeout(2500);
+      await app.page.clock.runFor(2500);
       expect(playRequestTimes(app)).toHaveLength(1);
       expect(app.consoleLines.filter((line) => line.startsWith('NotAllowedError'))).toHaveLength(1);
       await expect(app.page.locator('#loading-overlay')).toBeVisible();

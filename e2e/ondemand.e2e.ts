@@ -1,11 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
-
-/** The screen in front: Ionic keeps hidden pages in the document. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
+import { cardLines, openCatalogue, screen } from './support/screens';
 
 /** The episode feeds the page asks for, in order. */
 function episodeRequests(page: Page): string[] {
@@ -15,13 +11,6 @@ function episodeRequests(page: Page): string[] {
     if (path.startsWith('/zel/episode/')) requests.push(path.slice('/zel/episode/'.length));
   });
   return requests;
-}
-
-async function openCatalogue(page: Page): Promise<Locator> {
-  await page.goto('/tabs/ondemand');
-  const catalogue = screen(page, 'app-ondemand');
-  await expect(catalogue.getByRole('button', { name: 'Kitchen Table' })).toBeVisible();
-  return catalogue;
 }
 
 async function openProgram(page: Page, title: string): Promise<Locator> {
@@ -39,12 +28,6 @@ function videoTime(episode: Locator): Promise<number> {
 async function expectVideoPlaying(episode: Locator): Promise<void> {
   const before = await videoTime(episode);
   await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(before + 0.3);
-}
-
-function cardLines(episode: Locator): Promise<string[][]> {
-  return episode
-    .locator('button.video-card')
-    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.line')].map((l) => l.textContent!.trim())));
 }
 
 test.describe('on-demand catalogue', () => {

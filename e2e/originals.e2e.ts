@@ -1,16 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { cardLines, openCatalogue, openSeries, screen } from './support/screens';
 
 interface FeedEntry {
   week_of: string;
   thumbnail: string;
   content_source: string;
-}
-
-/** The screen in front: Ionic keeps hidden pages in the document. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
 }
 
 /** Counts the original-program feed requests of one series. */
@@ -22,26 +18,16 @@ function seriesRequests(page: Page, id: string): () => number {
   return () => count;
 }
 
-async function openSeries(page: Page, title: string): Promise<Locator> {
-  await page.goto('/tabs/ondemand');
-  const catalogue = screen(page, 'app-ondemand');
-  await catalogue.locator('ion-segment-button[value="originals"]').click();
-  await catalogue.getByRole('button', { name: title }).click();
-  const weeks = screen(page, 'app-originalprogram');
-  await expect(weeks.locator('h2')).toHaveText(title);
-  return weeks;
-}
-
-function cardLines(episodes: Locator): Promise<string[][]> {
-  return episodes
-    .locator('button.video-card')
-    .evaluateAll((cards) => cards.map((card) => [...card.querySelectorAll('.line')].map((l) => l.textContent!.trim())));
+/** Opens the catalogue's originals, then the weeks of one series. */
+async function openSeriesFromCatalogue(page: Page, title: string): Promise<Locator> {
+  await openCatalogue(page, 'originals');
+  return openSeries(page, title);
 }
 
 test.describe('SOLVANE Originals', () => {
   test('a series lists its weeks in feed order under its title and picture', async ({ app }) => {
     const feed = (await (await app.page.request.get('/zel/original/3101')).json()).data as FeedEntry[][];
-    const weeks = await openSeries(app.page, 'Coastal Kitchens');
+    const weeks = await openSeriesFromCatalogue(app.page, 'Coastal Kitchens');
     await expect(app.page).toHaveURL(/\/tabs\/originalprogram\/3101\/0\/\d+$/);
     await expect(weeks.locator('.series-image')).toHaveAttribute('src', feed[0][0].thumbnail);
     await expect(weeks.locator('button.video-card')).toHaveText(feed.map((week) => `Week of ${week[0].week_of}`));
@@ -49,7 +35,7 @@ test.describe('SOLVANE Originals', () => {
 
   test("a week's episodes carry their weekday labels; the first plays, a tap plays another", async ({ app }) => {
     const requests = seriesRequests(app.page, '3101');
-    const weeks = await openSeries(app.page, 'Coastal Kitchens');
+    const weeks = await openSeriesFromCatalogue(app.page, 'Coastal Kitchens');
     await weeks.locator('button.video-card').first().click();
     await expect(app.page).toHaveURL(/\/tabs\/originalprogramsingle\/3101\/0\/0\/\d+$/);
 
@@ -80,7 +66,7 @@ test.describe('SOLVANE Originals', () => {
   test('a week with a live entry shows an empty card for it; a weekend entry has no weekday', async ({ app }) => {
     const feed = (await (await app.page.request.get('/zel/original/3101')).json()).data as FeedEntry[][];
     const liveWeek = feed.findIndex((week) => week.some((entry) => entry.content_source === 'live'));
-    const weeks = await openSeries(app.page, 'Coastal Kitchens');
+    const weeks = await openSeriesFromCatalogue(app.page, 'Coastal Kitchens');
     await weeks.locator('button.video-card').nth(liveWeek).click();
     const episodes = screen(app.page, 'app-originalprogramsingle');
     const cards = episodes.locator('button.video-card');
@@ -102,7 +88,7 @@ test.describe('SOLVANE Originals', () => {
   });
 
   test('"Back" leads to the weeks of the same series, and from there back to the originals list', async ({ app }) => {
-    const weeks = await openSeries(app.page, 'The Makers');
+    const weeks = await openSeriesFromCatalogue(app.page, 'The Makers');
     await weeks.locator('button.video-card').nth(1).click();
     await expect(app.page).toHaveURL(/\/tabs\/originalprogramsingle\/3102\/1\/1\/\d+$/);
     await screen(app.page, 'app-originalprogramsingle').getByRole('button', { name: 'Back', exact: true }).click();

@@ -2,6 +2,7 @@ import { platformBrowser } from '@angular/platform-browser';
 import { enableProdMode } from '@angular/core';
 
 import { AppModule } from './app/app.module';
+import { AppLogger } from './app/core/app-logger';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -10,4 +11,5 @@ if (environment.production) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.log(err));
+  // Before the framework runs there is no injector: the logger is made here.
+  .catch((err: unknown) => new AppLogger().log(err));

@@ -1,7 +1,8 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, type AppUnderTest } from '../support/app';
 import type { DemoFault } from '../support/demo-control';
+import { screen } from '../support/screens';
 
 /** Words that only reach the screen when a missing or broken value is shown as it is. */
 const BROKEN_VALUE = /\b(?:undefined|NaN|null|Invalid date)\b/;
@@ -13,11 +14,6 @@ export const TABS = [
   { tab: 'audio', screen: 'app-audio' },
   { tab: 'about', screen: 'app-about' },
 ] as const;
-
-/** The screen in front: Ionic keeps hidden pages in the document. */
-export function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
 
 /**
  * What a page has shown or asked for that a broken value made: every text of the screens, the

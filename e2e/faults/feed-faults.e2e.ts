@@ -2,7 +2,8 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
 import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
-import { HealthWatch, expectTabBarWorks, loadUnderFault, screen } from './app-health';
+import { openSeries, screen, tapTab } from '../support/screens';
+import { HealthWatch, expectTabBarWorks, loadUnderFault } from './app-health';
 
 const FAULTS: DemoFault[] = ['refused', 500, 404, 'not-json', 'wrong-shape', 'wrong-types', 'slow', 'huge'];
 
@@ -26,11 +27,6 @@ async function expectScheduleCards(page: Page): Promise<void> {
     await expect(card.locator('.program-title')).not.toBeEmpty();
     await expect(card.locator('.air-time')).toHaveText(/^\d{1,2}:\d{2}[ap]m$/);
   }
-}
-
-async function openTab(page: Page, tab: string): Promise<void> {
-  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
 }
 
 /** The hourly reload of the live TV screen, reached by moving the page's clock on. */
@@ -70,26 +66,26 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
   await health.expectHealthy();
 
   // Cleared, the next hourly reload brings the cards by itself; the catalogue fills at its next visit.
-  await openTab(app.page, 'home');
+  await tapTab(app.page, 'home');
   await demo.setFault(feed, null);
   await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
   await expectScheduleCards(app.page);
-  await openTab(app.page, 'ondemand');
+  await tapTab(app.page, 'ondemand');
   await expect(catalogueCards(app.page).first()).toBeVisible();
   const catalogue = await catalogueCards(app.page).allTextContents();
-  await openTab(app.page, 'home');
+  await tapTab(app.page, 'home');
 
   // The same fault at an hourly reload: what the screens show stays.
   await demo.setFault(feed, fault);
   await loadUnderFault(app.page, isFeed, fault, () => nextHour(app));
   await expectScheduleCards(app.page);
-  await openTab(app.page, 'ondemand');
+  await tapTab(app.page, 'ondemand');
   await expect(catalogueCards(app.page)).toHaveText(catalogue);
   await expectTabBarWorks(app.page);
   await health.expectHealthy();
 
   // And once more cleared, the reload after it loads the guide afresh.
-  await openTab(app.page, 'home');
+  await tapTab(app.page, 'home');
   await demo.setFault(feed, null);
   const request = await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
   expect((await request.response())?.status()).toBe(200);
@@ -143,15 +139,6 @@ async function episodeFeedCase(app: AppUnderTest, demo: DemoControl, fault: Demo
   await expectEpisodePlaying(fieldNotes);
   await expectTabBarWorks(app.page);
   await health.expectHealthy();
-}
-
-async function openSeries(page: Page, title: string): Promise<Locator> {
-  const catalogue = screen(page, 'app-ondemand');
-  await catalogue.locator('ion-segment-button[value="originals"]').click();
-  await catalogue.getByRole('button', { name: title }).click();
-  const weeks = screen(page, 'app-originalprogram');
-  await expect(weeks.locator('h2')).toHaveText(title);
-  return weeks;
 }
 
 /** An original program's feed is asked for by its weeks screen, made anew at every visit. */

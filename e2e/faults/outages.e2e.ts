@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
-import { HealthWatch, screen } from './app-health';
+import { screen } from '../support/screens';
+import { HealthWatch } from './app-health';
 
 /** How long the demo server stops serving the live streams. */
 const OUTAGE_SECONDS = 10;

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
-import { HealthWatch, screen } from './app-health';
+import { screen } from '../support/screens';
+import { HealthWatch } from './app-health';
 
 /** Markup that would run script if a screen wrote a feed text as HTML. */
 const MARKUP = '<img src=x onerror="window.__ran=(window.__ran||0)+1">';

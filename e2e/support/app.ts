@@ -8,6 +8,8 @@ import {
   test as base,
 } from '@playwright/test';
 
+import { chromiumPath } from './chromium-path';
+
 /** The three kinds of phone whose rules differ. */
 export type Device = 'android' | 'iphone' | 'ipad';
 
@@ -64,6 +66,17 @@ export class AppUnderTest {
     return this.consoleLines.filter((line) => line === text);
   }
 }
+
+/**
+ * Launch options for a browser that starts media without a tap, as the app shells' web views do.
+ * Put them in `test.use` of a describe block; they need a worker of their own.
+ */
+export const WEB_VIEW_AUTOPLAY = {
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  },
+};
 
 /** A test with an `app` opened as an Android phone unless the test says otherwise. */
 export const test = base.extend<{ device: Device; app: AppUnderTest }>({

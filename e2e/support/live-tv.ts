@@ -26,10 +26,6 @@ export async function openHome(page: Page): Promise<void> {
   await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
 }
 
-export async function openTab(page: Page, tab: 'home' | 'about'): Promise<void> {
-  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-}
-
 /** The TV choice of the first-visit overlay. */
 export async function chooseTv(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Watch live TV' }).click();

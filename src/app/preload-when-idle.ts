@@ -3,7 +3,7 @@ import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/route
 import { Observable, filter, first, from, switchMap } from 'rxjs';
 
 import { warmHlsLibrary } from './platform/hls-library/hls-library';
-import { whenIdle } from './shared/when-idle';
+import { whenIdle } from './core/when-idle';
 
 /** How long after the first navigation the background fetches wait: the first screen's own loads go first. */
 export const PRELOAD_DELAY_MS = 2000;

@@ -1,3 +1,5 @@
+import { EMBED_ORIGINS } from './embed-origins';
+
 /** Origin of the network's content server, set at build time (empty: the page's own origin). */
 declare const SOLVANE_FEED_ORIGIN: string;
 /** The analytics collector's address, set at build time by `npm run build` (empty: send nothing). */
@@ -8,7 +10,7 @@ export const environment = {
   /** Scheme and host of the options feed; empty means the page's own origin. */
   feedOrigin: SOLVANE_FEED_ORIGIN,
   /** Origins whose player the on-demand screens may frame. */
-  embedOrigins: ['https://player.vimeo.com'],
+  embedOrigins: EMBED_ORIGINS,
   /**
    * Where the playback analytics client posts its reports; empty sends nothing. A build that
    * does not set it (a plain `ng build`, the unit tests) posts to "/analytics" on its own origin.

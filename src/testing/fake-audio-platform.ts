@@ -6,7 +6,7 @@ import { BackgroundMode } from '../app/platform/background-mode/background-mode'
 import { KeepAwake } from '../app/platform/keep-awake/keep-awake';
 import { MediaNotification } from '../app/platform/media-notification/media-notification';
 import { PlatformInfo } from '../app/platform/platform-info/platform-info';
-import { AppLogger } from '../app/shared/app-logger';
+import { AppLogger } from '../app/core/app-logger';
 import { FakeAppExit } from './fake-app-exit';
 import { FakeAudioStreamPlayer } from './fake-audio-stream-player';
 import { FakeBackgroundMode } from './fake-background-mode';

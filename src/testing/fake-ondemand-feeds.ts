@@ -24,6 +24,8 @@ export class FakeOnDemandFeeds implements FeedClient {
   programData?: ProgramData;
   readonly episodes = new Map<string, EpisodeData>();
   readonly originalPrograms = new Map<string, OriginalWeeks>();
+  /** Episode feeds that answer only after this many milliseconds; the others answer at once. */
+  readonly episodeDelays = new Map<string, number>();
   /** The episode and original-program requests that missed the cache, in order. */
   readonly requests: string[] = [];
   private cachedEpisode = '';
@@ -38,10 +40,21 @@ export class FakeOnDemandFeeds implements FeedClient {
   }
 
   getEpisodeData(url: string): Promise<EpisodeData> {
-    if (url !== this.cachedEpisode) this.requests.push(`episode ${url}`);
+    const cached = url === this.cachedEpisode;
+    if (!cached) this.requests.push(`episode ${url}`);
     const episode = this.episodes.get(url);
-    this.cachedEpisode = episode ? url : '';
-    return episode ? Promise.resolve(episode) : Promise.reject(new Error(`no episode feed ${url}`));
+    if (!episode) {
+      this.cachedEpisode = '';
+      return Promise.reject(new Error(`no episode feed ${url}`));
+    }
+    // As with the real client, the cache takes an answer when it arrives.
+    const answer = () => {
+      this.cachedEpisode = url;
+      return episode;
+    };
+    const delay = this.episodeDelays.get(url);
+    if (cached || delay === undefined) return Promise.resolve(answer());
+    return new Promise((resolve) => setTimeout(() => resolve(answer()), delay));
   }
 
   getOriginalProgram(id: string): Promise<OriginalWeeks> {

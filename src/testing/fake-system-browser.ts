@@ -2,9 +2,9 @@ import type { SystemBrowser } from '../app/platform/system-browser/system-browse
 
 /** A system browser that records what it was asked to open. */
 export class FakeSystemBrowser implements SystemBrowser {
-  readonly opened: { url: string; target: string; options: string }[] = [];
+  readonly opened: string[] = [];
 
-  open(url: string, target: string, options: string): void {
-    this.opened.push({ url, target, options });
+  open(url: string): void {
+    this.opened.push(url);
   }
 }

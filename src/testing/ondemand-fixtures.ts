@@ -67,11 +67,6 @@ export function dailySlots(pid: string): Record<string, ProgramSlot> {
   );
 }
 
-/** The weekday labels of the day codes, as the feed client gives them. */
-export function weekdayOf(code: string): string {
-  return DAYS.find(([day]) => day === code)?.[1] ?? '';
-}
-
 export function programData(programs: ProgramData['programs'], originals: OriginalsEntry[] = []): ProgramData {
   return {
     info: {},

@@ -1,4 +1,4 @@
-import { parseAirTime } from '../../src/app/pipes/moment/air-time';
+import { parseAirTime } from '../../src/app/core/air-time';
 import { readActiveRow } from '../../src/app/services/remote-service/active-row';
 import { isRecord, normaliseGuideRow, normaliseOriginals } from '../../src/app/services/remote-service/feed-normalise';
 import type { AppData, ProgramData, ProgramSlot } from '../../src/app/services/remote-service/feed-types';

@@ -64,7 +64,9 @@ describe('renderNativeAssets', () => {
   let files: Map<string, Buffer>;
 
   beforeAll(() => {
-    files = renderNativeAssets(solid(16, 16, [255, 0, 0]), solid(4, 2, [255, 255, 255]));
+    // A white mark on a black backdrop, as the app's icon is.
+    const icon = placeCentred(solid(16, 16, [0, 0, 0]), solid(8, 8, [255, 255, 255]), 8, 8);
+    files = renderNativeAssets(icon, solid(4, 2, [255, 255, 255]));
   }, 120_000);
 
   it.each([
@@ -95,10 +97,50 @@ describe('renderNativeAssets', () => {
     expect(pixel(screen, 63, 240)).toEqual([0, 0, 0, 255]);
   });
 
-  it('keeps the adaptive icon inside the part that the launcher mask shows', () => {
-    const foreground = decodePng(files.get('android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png')!);
-    expect(pixel(foreground, 54, 54)).toEqual([255, 0, 0, 255]);
-    expect(pixel(foreground, 17, 54)).toEqual([0, 0, 0, 255]);
-    expect(pixel(foreground, 18, 54)).toEqual([255, 0, 0, 255]);
+  const layer = (name: string, density: string) =>
+    decodePng(files.get(`android/app/src/main/res/mipmap-${density}/ic_launcher_${name}.png`)!);
+  /** How far from the middle of a 108dp layer the farthest visible pixel lies, in dp. */
+  const reach = (picture: Picture, density: number) => {
+    let farthest = 0;
+    for (let y = 0; y < picture.height; y++) {
+      for (let x = 0; x < picture.width; x++) {
+        if (pixel(picture, x, y)[3] === 0) continue;
+        const distance = Math.hypot(x + 0.5 - picture.width / 2, y + 0.5 - picture.height / 2);
+        farthest = Math.max(farthest, distance / density);
+      }
+    }
+    return farthest;
+  };
+
+  it.each([
+    ['foreground', 'mdpi', 1],
+    ['foreground', 'xxxhdpi', 4],
+    ['monochrome', 'mdpi', 1],
+    ['monochrome', 'xxhdpi', 3],
+  ])(
+    'keeps the adaptive %s layer (%s) inside the 66dp circle that every launcher mask shows',
+    (name, density, scale) => {
+      const picture = layer(name, density);
+      expect(picture).toMatchObject({ width: 108 * scale, height: 108 * scale });
+      // An anti-aliased rim may reach half a pixel further.
+      expect(reach(picture, scale)).toBeLessThanOrEqual(33 + 0.5 / scale);
+    },
+  );
+
+  it('lays the whole icon as a disc of the safe circle on the foreground', () => {
+    const foreground = layer('foreground', 'mdpi');
+    expect(pixel(foreground, 54, 54)).toEqual([255, 255, 255, 255]);
+    // The backdrop of the icon fills the disc out to its rim.
+    expect(pixel(foreground, 54 + 31, 54)).toEqual([0, 0, 0, 255]);
+    expect(reach(foreground, 1)).toBeGreaterThan(32);
+  });
+
+  it("draws the monochrome layer from the icon's marks alone, in white", () => {
+    const monochrome = layer('monochrome', 'mdpi');
+    expect(pixel(monochrome, 54, 54)).toEqual([255, 255, 255, 255]);
+    // The 8-pixel mark of the 16-pixel icon: half of the 66dp disc, 33dp across; the backdrop drops out.
+    expect(pixel(monochrome, 54 + 15, 54)).toEqual([255, 255, 255, 255]);
+    expect(pixel(monochrome, 54 + 18, 54)[3]).toBe(0);
+    expect(pixel(monochrome, 54 + 30, 54)[3]).toBe(0);
   });
 });

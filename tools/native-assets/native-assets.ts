@@ -1,5 +1,5 @@
 import { encodePng, type Picture } from './png';
-import { placeCentred, roundMask, solid, type Rgb } from './picture';
+import { placeCentred, roundMask, silhouette, solid, transparent, type Rgb } from './picture';
 
 /** The launch screens and the icon's backdrop are black, as the app itself is. */
 export const BACKDROP: Rgb = [0, 0, 0];
@@ -29,6 +29,20 @@ function launchScreen(splash: Picture, width: number, height: number, density: n
   return placeCentred(solid(width, height, BACKDROP), splash, Math.min(0.6 * width, 320 * density), 0.4 * height);
 }
 
+/**
+ * Adaptive icons are 108dp, of which launcher masks (round, squircle, teardrop) always show the
+ * middle circle of 66dp; the icon is laid there as a disc, so no mask cuts into it.
+ */
+const ADAPTIVE_CANVAS_DP = 108;
+const ADAPTIVE_SAFE_DP = 66;
+
+/**
+ * The icon's marks (bright on its dark backdrop) for Android's themed icons, which tint a silhouette.
+ * Below the darker brightness everything is backdrop; the icon's glow stays under it.
+ */
+const MONOCHROME_DARK = 90;
+const MONOCHROME_BRIGHT = 115;
+
 /** A square icon of the given size: the source fitted onto the backdrop when it is not square. */
 function squareIcon(icon: Picture, size: number, inner = size): Picture {
   const backdrop = solid(size, size, BACKDROP);
@@ -46,11 +60,17 @@ export function renderNativeAssets(icon: Picture, splash: Picture): Map<string, 
     const legacy = squareIcon(icon, size);
     files.set(`${ANDROID_RES}/mipmap-${name}/ic_launcher.png`, encodePng(legacy));
     files.set(`${ANDROID_RES}/mipmap-${name}/ic_launcher_round.png`, encodePng(roundMask(legacy)));
-    // Adaptive icons are 108dp of which the launcher's mask shows the middle 72dp.
-    const foreground = Math.round(108 * density);
+    const canvas = Math.round(ADAPTIVE_CANVAS_DP * density);
+    const safe = Math.round(ADAPTIVE_SAFE_DP * density);
+    const adaptiveLayer = (picture: Picture) =>
+      encodePng(placeCentred(transparent(canvas, canvas), picture, safe, safe));
     files.set(
       `${ANDROID_RES}/mipmap-${name}/ic_launcher_foreground.png`,
-      encodePng(squareIcon(icon, foreground, Math.round(72 * density))),
+      adaptiveLayer(roundMask(squareIcon(icon, safe))),
+    );
+    files.set(
+      `${ANDROID_RES}/mipmap-${name}/ic_launcher_monochrome.png`,
+      adaptiveLayer(silhouette(squareIcon(icon, safe), MONOCHROME_DARK, MONOCHROME_BRIGHT)),
     );
 
     const [width, height] = ANDROID_SPLASH[name as keyof typeof ANDROID_SPLASH];

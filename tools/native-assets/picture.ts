@@ -126,3 +126,23 @@ export function roundMask(picture: Picture): Picture {
   }
   return { width, height, rgba };
 }
+
+/** A fully transparent picture. */
+export function transparent(width: number, height: number): Picture {
+  return { width, height, rgba: new Uint8Array(width * height * 4) };
+}
+
+/**
+ * The picture's bright marks as a white silhouette: opacity grows with brightness from `dark` (none)
+ * to `bright` (full), so a dark backdrop drops out and anti-aliased edges stay smooth.
+ */
+export function silhouette(picture: Picture, dark: number, bright: number): Picture {
+  const rgba = new Uint8Array(picture.rgba.length);
+  for (let i = 0; i < rgba.length; i += 4) {
+    const [r, g, b, a] = picture.rgba.subarray(i, i + 4);
+    const luma = 0.299 * r + 0.587 * g + 0.114 * b;
+    const coverage = Math.min(1, Math.max(0, (luma - dark) / (bright - dark)));
+    rgba.set([255, 255, 255, Math.round(a * coverage)], i);
+  }
+  return { width: picture.width, height: picture.height, rgba };
+}

@@ -1,5 +1,5 @@
+import type { MergedManifest } from './merged-manifest';
 import { readPlist } from './plist';
-import { descendants, parseXml, type XmlElement } from './xml-tree';
 
 /** Permissions that the live audio needs on Android to go on playing in the background. */
 export const ANDROID_BACKGROUND_AUDIO_PERMISSIONS = [
@@ -9,35 +9,20 @@ export const ANDROID_BACKGROUND_AUDIO_PERMISSIONS = [
   'android.permission.WAKE_LOCK',
 ] as const;
 
-const ANDROID = 'android:';
-
-function isRemoved(element: XmlElement): boolean {
-  return element.attributes['tools:node'] === 'remove' || element.attributes['tools:node'] === 'removeAll';
-}
-
-/** The services of a manifest that declare the media-playback foreground-service type. */
-export function mediaPlaybackServices(manifestSource: string): string[] {
-  return descendants(parseXml(manifestSource), 'service')
-    .filter((service) => !isRemoved(service))
-    .filter((service) =>
-      (service.attributes[`${ANDROID}foregroundServiceType`] ?? '').split('|').includes('mediaPlayback'),
-    )
-    .map((service) => service.attributes[`${ANDROID}name`] ?? '');
+/** The services of the merged manifest that declare the media-playback foreground-service type. */
+export function mediaPlaybackServices(merged: MergedManifest): string[] {
+  return merged.services
+    .filter((service) => service.foregroundServiceTypes.includes('mediaPlayback'))
+    .map((service) => service.name);
 }
 
 /**
- * What an AndroidManifest.xml lacks for background audio: each missing permission by name, and
+ * What the merged Android manifest lacks for background audio: each missing permission by name, and
  * "mediaPlayback service" when no service declares the media-playback foreground-service type.
  */
-export function missingAndroidBackgroundAudio(manifestSource: string): string[] {
-  const manifest = parseXml(manifestSource);
-  const granted = new Set(
-    descendants(manifest, 'uses-permission')
-      .filter((permission) => !isRemoved(permission))
-      .map((permission) => permission.attributes[`${ANDROID}name`]),
-  );
-  const missing: string[] = ANDROID_BACKGROUND_AUDIO_PERMISSIONS.filter((name) => !granted.has(name));
-  if (mediaPlaybackServices(manifestSource).length === 0) missing.push('mediaPlayback service');
+export function missingAndroidBackgroundAudio(merged: MergedManifest): string[] {
+  const missing: string[] = ANDROID_BACKGROUND_AUDIO_PERMISSIONS.filter((name) => !merged.permissions.has(name));
+  if (mediaPlaybackServices(merged).length === 0) missing.push('mediaPlayback service');
   return missing;
 }
 

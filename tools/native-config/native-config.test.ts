@@ -1,41 +1,120 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
+import { androidBuildManifests } from './android-manifests';
+import { nativeVersion } from './app-version';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
+import { mergeManifests } from './merged-manifest';
 import { readPlist } from './plist';
+import { forbiddenInMergedManifest } from './store-review';
 import { descendants, parseXml } from './xml-tree';
 
 const root = join(__dirname, '..', '..');
 const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
 
-const androidManifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+const mergedAndroidManifest = () => {
+  const { app, libraries } = androidBuildManifests(root, config);
+  return mergeManifests(app, libraries);
+};
 const infoPlist = () => read('ios', 'App', 'App', 'Info.plist');
 const appDelegate = () => read('ios', 'App', 'App', 'AppDelegate.swift');
 
 describe('the committed native shells', () => {
-  it('declare what background audio needs on Android', () => {
-    expect(missingAndroidBackgroundAudio(androidManifest())).toEqual([]);
+  it('declare, in the merged Android manifest, what background audio needs', () => {
+    expect(missingAndroidBackgroundAudio(mergedAndroidManifest())).toEqual([]);
+  });
+
+  it('ask, in the merged Android manifest, for nothing that a store review objects to', () => {
+    expect(forbiddenInMergedManifest(mergedAndroidManifest())).toEqual([]);
+  });
+
+  it("read every Android plugin's manifest, and run the audio in the media-session plugin's service", () => {
+    expect(androidBuildManifests(root, config).unread).toEqual([]);
+    expect(mediaPlaybackServices(mergedAndroidManifest())).toEqual(['com.capgo.mediasession.MediaSessionService']);
+  });
+
+  it('build the media-session plugin with our close action for Android 13 and later (patches/)', () => {
+    const plugin = ['node_modules', '@capgo', 'capacitor-media-session', 'android', 'src', 'main', 'java'];
+    const code = (file: string) => read(...plugin, 'com', 'capgo', 'mediasession', file);
+    expect(code('MediaSessionService.java')).toMatch(
+      /hasActionHandler\("stop"\)\) \{\s*playbackStateBuilder\.addCustomAction\(/,
+    );
+    expect(code('MediaSessionCallback.java')).toMatch(
+      /onCustomAction\(String action, Bundle extras\) \{\s*if \(CLOSE_ACTION\.equals\(action\)\) \{\s*plugin\.actionCallback\("stop"\);/,
+    );
   });
 
   it('declare what background audio needs on iOS', () => {
     expect(missingIosBackgroundAudio(infoPlist(), appDelegate())).toEqual([]);
   });
 
-  it('give the media-playback type to a service that the media-controls plugin really has', () => {
-    const ours = mediaPlaybackServices(androidManifest());
-    const plugin = read(
-      'node_modules',
-      'capacitor-music-controls-plugin',
-      'android',
-      'src',
-      'main',
-      'AndroidManifest.xml',
-    );
-    const pluginServices = descendants(parseXml(plugin), 'service').map((s) => s.attributes['android:name']);
-    expect(ours.length).toBeGreaterThan(0);
-    for (const name of ours) expect(pluginServices).toContain(name);
+  it("carry package.json's version, which Info.plist takes from the Xcode project", () => {
+    const { name, code } = nativeVersion((JSON.parse(read('package.json')) as { version: string }).version);
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${code}$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*versionName "${name}"$`, 'm'));
+    const pbxproj = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([name, name]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1])).toEqual([
+      `${code}`,
+      `${code}`,
+    ]);
+    expect(readPlist(infoPlist())).toMatchObject({
+      CFBundleShortVersionString: '$(MARKETING_VERSION)',
+      CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
+    });
   });
+
+  it('tell App Store Connect about export encryption, and keep the iOS app dark', () => {
+    expect(readPlist(infoPlist())).toMatchObject({
+      ITSAppUsesNonExemptEncryption: false,
+      UIUserInterfaceStyle: 'Dark',
+    });
+  });
+
+  it('ship an iOS privacy manifest that declares the playback reports, tracking nobody', () => {
+    const privacy = readPlist(read('ios', 'App', 'App', 'PrivacyInfo.xcprivacy')) as Record<string, unknown>;
+    expect(privacy['NSPrivacyTracking']).toBe(false);
+    expect(privacy['NSPrivacyCollectedDataTypes']).toEqual(
+      ['ProductInteraction', 'PerformanceData'].map((type) => ({
+        NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+      })),
+    );
+    const resources = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj').match(
+      /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/,
+    )?.[1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it("build every Capacitor plugin into the iOS app but the media session's native part", () => {
+    const dependencies = Object.keys((JSON.parse(read('package.json')) as { dependencies: object }).dependencies);
+    const iosPlugins = dependencies.filter(
+      (name) =>
+        (JSON.parse(read('node_modules', name, 'package.json')) as { capacitor?: { ios?: unknown } }).capacitor?.ios,
+    );
+    expect(iosPlugins).toContain('@capgo/capacitor-media-session');
+    expect(config.ios?.includePlugins).toEqual(iosPlugins.filter((name) => name !== '@capgo/capacitor-media-session'));
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])(
+    'give the adaptive icon %s a background, a foreground and a monochrome layer that exist',
+    (name) => {
+      const icon = parseXml(read('android', 'app', 'src', 'main', 'res', 'mipmap-anydpi-v26', `${name}.xml`));
+      expect(icon.children.map((layer) => layer.name)).toEqual(['background', 'foreground', 'monochrome']);
+      for (const layer of icon.children.slice(1)) {
+        const image = layer.attributes['android:drawable'].replace('@mipmap/', '');
+        for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+          expect(
+            existsSync(join(root, 'android', 'app', 'src', 'main', 'res', `mipmap-${density}`, `${image}.png`)),
+          ).toBe(true);
+        }
+      }
+    },
+  );
 
   it('carry the app id and name of the Capacitor configuration', () => {
     expect(config.appId).toBe('com.solvane.channel');
@@ -52,15 +131,6 @@ describe('the committed native shells', () => {
     ];
     expect(bundleIds.map((m) => m[1])).toEqual([config.appId, config.appId]);
   });
-
-  it.each(['media_play', 'media_pause', 'media_prev', 'media_next', 'media_close', 'notification'])(
-    'ship the notification image resource "%s" on Android',
-    (name) => {
-      const icon = parseXml(read('android', 'app', 'src', 'main', 'res', 'drawable', `${name}.xml`));
-      expect(icon.name).toBe('vector');
-      expect(descendants(icon, 'path').length).toBeGreaterThan(0);
-    },
-  );
 });
 
 const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
@@ -75,8 +145,10 @@ const MANIFEST = `<?xml version="1.0" encoding="utf-8"?>
 </manifest>`;
 
 describe('missingAndroidBackgroundAudio', () => {
+  const merged = (source: string) => mergeManifests({ origin: 'app', source }, []);
+
   it('finds nothing missing in a complete manifest', () => {
-    expect(missingAndroidBackgroundAudio(MANIFEST)).toEqual([]);
+    expect(missingAndroidBackgroundAudio(merged(MANIFEST))).toEqual([]);
   });
 
   it.each([
@@ -101,7 +173,7 @@ describe('missingAndroidBackgroundAudio', () => {
     ['a service of another type', 'dataSync|mediaPlayback', 'dataSync', 'mediaPlayback service'],
     ['a type named only in part', 'dataSync|mediaPlayback', 'mediaPlaybackX', 'mediaPlayback service'],
   ])('reports %s', (_case, from, to, missing) => {
-    expect(missingAndroidBackgroundAudio(MANIFEST.replace(from, to))).toEqual([missing]);
+    expect(missingAndroidBackgroundAudio(merged(MANIFEST.replace(from, to)))).toEqual([missing]);
   });
 });
 

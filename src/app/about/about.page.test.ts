@@ -60,9 +60,7 @@ describe('AboutPage', () => {
     expect(page.givingURL).toBe('https://give.example.org/solvane');
     expect(page.appData?.giving_url).toBe('https://give.example.org/solvane');
     donate.click();
-    expect(browser.opened).toEqual([
-      { url: 'https://give.example.org/solvane', target: '_system', options: 'location=yes' },
-    ]);
+    expect(browser.opened).toEqual(['https://give.example.org/solvane']);
   });
 
   it.each([
@@ -84,7 +82,7 @@ describe('AboutPage', () => {
     remote.getAppData.mockResolvedValue(appData('https://give.example.org/changed'));
     page.ionViewWillEnter();
     page.openGivePage();
-    expect(browser.opened.map((call) => call.url)).toEqual(['https://give.example.org/first']);
+    expect(browser.opened).toEqual(['https://give.example.org/first']);
   });
 
   it('asks again at the next entry when the feed failed, and opens the page it then gets', async () => {
@@ -102,7 +100,7 @@ describe('AboutPage', () => {
     page.ionViewWillEnter();
     page.openGivePage();
     expect(remote.getAppData).toHaveBeenCalledTimes(2);
-    expect(browser.opened.map((call) => call.url)).toEqual(['https://give.example.org/later']);
+    expect(browser.opened).toEqual(['https://give.example.org/later']);
   });
 
   it('names itself in the register as it is about to enter', () => {

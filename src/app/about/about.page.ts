@@ -51,6 +51,6 @@ export class AboutPage {
 
   openGivePage(): void {
     if (!this.givingURL) return;
-    this.systemBrowser.open(this.givingURL, '_system', 'location=yes');
+    this.systemBrowser.open(this.givingURL);
   }
 }

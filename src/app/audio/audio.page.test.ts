@@ -20,9 +20,11 @@ const PROGRAM_DATA = buildProgramData(
   ]),
 );
 
+const STREAMS = { audio_stream: 'https://media.example/live.aac', ios_audio_stream: 'https://media.example/ios.m3u8' };
+
 class FakeRemoteService {
   activePage: ActivePage = '';
-  appData: Promise<unknown> = Promise.resolve({});
+  appData: Promise<unknown> = Promise.resolve(STREAMS);
   readonly requests: string[] = [];
   readonly getAppData = vi.fn((refresh: boolean) => {
     this.requests.push(`options ${refresh}`);
@@ -122,6 +124,49 @@ describe('AudioPage', () => {
     fakes.clear();
     (control().querySelector(`.controls .${kind}`) as HTMLElement).click();
     expect(fakes.log.slice(0, calls.length)).toEqual(calls);
+  });
+
+  describe('opened before the live TV screen', () => {
+    let deliverOptions: (appData: unknown) => void;
+    beforeEach(() => {
+      remote.appData = new Promise((resolve) => (deliverOptions = resolve));
+    });
+
+    async function enterThenLoad(leaveFirst = false): Promise<void> {
+      await open();
+      fixture.componentInstance.ionViewWillEnter();
+      if (leaveFirst) remote.activePage = 'AboutPage';
+      expect(fakes.log).toEqual([]);
+      deliverOptions(STREAMS);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it.each([
+      ['android', STREAMS.audio_stream],
+      ['iphone', STREAMS.ios_audio_stream],
+    ] as const)('on %s hands the player its stream and plays what the entry asked for', async (kind, stream) => {
+      fakes = new FakeAudioPlatform(kind);
+      await enterThenLoad();
+      expect(audio.stream).toBe(stream);
+      expect(fakes.log.slice(0, 2)).toEqual([`create ${stream}`, 'notification.create']);
+      expect(fakes.log).toContain('media1.play');
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it('left again before the options feed came, sets the player up without playing', async () => {
+      await enterThenLoad(true);
+      expect(fakes.log[0]).toBe(`create ${STREAMS.audio_stream}`);
+      expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual([]);
+    });
+  });
+
+  it('leaves the player as the live TV screen set it up', async () => {
+    await open(() => {
+      audio.stream = 'https://media.example/from-home.aac';
+      audio.init();
+    });
+    expect(audio.stream).toBe('https://media.example/from-home.aac');
+    expect(fakes.streamPlayer.created).toHaveLength(1);
   });
 
   it('the pause control lets the screen sleep again', async () => {

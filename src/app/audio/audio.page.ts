@@ -3,11 +3,14 @@ import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pause, play, volumeHigh } from 'ionicons/icons';
 
+import { AppLogger } from '../core/app-logger';
+import { PlatformInfo } from '../platform/platform-info/platform-info';
 import type { AudioControlState } from '../services/audio-player-service/audio-control-state';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
+import type { AppData } from '../services/remote-service/feed-types';
+import { pickLiveStreams } from '../services/remote-service/live-streams';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { AUDIO_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
-import { AppLogger } from '../shared/app-logger';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 
 const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } as const;
@@ -28,6 +31,7 @@ export class AudioPage implements AfterViewInit {
   constructor(
     private readonly remoteService: RemoteServiceProvider,
     private readonly audioPlayer: AudioPlayer,
+    private readonly platform: PlatformInfo,
     logger: AppLogger,
   ) {
     addIcons({ 'volume-high': volumeHigh, play, pause });
@@ -49,11 +53,23 @@ export class AudioPage implements AfterViewInit {
   /** The options feed, then the guide. Never rejects: a failed feed leaves the cards as they were. */
   async fetchData(refresh: boolean): Promise<void> {
     try {
-      await this.remoteService.getAppData(refresh);
+      this.prepareAudio(await this.remoteService.getAppData(refresh));
       this.ticker.anchorSchedule(await this.remoteService.getProgramData(refresh));
     } catch {
       // Nothing is shown for a failed load.
     }
+  }
+
+  /**
+   * The live TV screen hands the audio player its stream. When the app opens on this tab (a
+   * reload, a shared link) that screen doesn't exist yet, so this one does it, and starts the
+   * audio that its entry asked for while there was nothing to play.
+   */
+  private prepareAudio(appData: AppData): void {
+    if (this.audioPlayer.audioPlayer) return;
+    this.audioPlayer.stream = pickLiveStreams(appData, this.platform.is('ios')).audio_stream;
+    this.audioPlayer.init();
+    if (this.remoteService.activePage === 'AudioPage') this.audioPlayer.play();
   }
 
   ngAfterViewInit(): void {

@@ -14,8 +14,8 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData, ActivePage, GuideEntry, ProgramData } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { RELOAD_MS } from '../services/remote-service/schedule-ticker';
-import { AppLogger } from '../shared/app-logger';
-import { ScreenAwake } from '../shared/screen-awake';
+import { AppLogger } from '../core/app-logger';
+import { ScreenAwake } from '../services/screen-awake/screen-awake';
 import { HomePage, START_RETRY_MS } from './home.page';
 
 const ANDROID_LIVE = 'http://demo/live/index.m3u8';

@@ -9,14 +9,14 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { HOME_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
-import { AppLogger } from '../shared/app-logger';
+import { AppLogger } from '../core/app-logger';
 import { attachFullscreenTabbarRule } from '../shared/fullscreen-tabbar';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
-import { ScreenAwake } from '../shared/screen-awake';
+import { ScreenAwake } from '../services/screen-awake/screen-awake';
 import { CaptionEntry, captionEntries, CAPTIONS_OFF, showCaptionTrack } from './caption-entries';
 import { CaptionMenuComponent } from './caption-menu.component';
 import { liveAnalyticsOptions } from './live-analytics-options';
-import { pickLiveStreams } from './live-streams';
+import { pickLiveStreams } from '../services/remote-service/live-streams';
 
 /** A refused start of the live video is tried again after this long (not on iOS). */
 export const START_RETRY_MS = 1000;

@@ -80,6 +80,8 @@ describe('OnDemandSinglePage', () => {
     expect(world.feeds.requests).toEqual([]);
     expect(root.querySelector('.main-logo')).not.toBeNull();
     expect(root.querySelector('.back-btn')?.textContent?.trim()).toBe('Back to On Demand');
+    // No player waits for an episode that will not come.
+    expect(root.querySelector('#video-player-wrap, ion-spinner')).toBeNull();
   });
 
   it('goes back to the catalogue, and pauses the audio on entering', async () => {

@@ -4,7 +4,7 @@ import { IonContent, NavController } from '@ionic/angular';
 
 import type { ProgramSlot } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import { AppLogger } from '../shared/app-logger';
+import { AppLogger } from '../core/app-logger';
 import { EpisodeCardComponent } from '../shared/episode-player/episode-card.component';
 import { listProgramEpisodes, slotAt, slotsOf } from '../shared/episode-player/episode-lists';
 import { EpisodePlayer } from '../shared/episode-player/episode-player';

@@ -19,11 +19,12 @@ describe('OriginalProgramSinglePage', () => {
       }),
     );
 
-  async function open(week: string, feed: OriginalWeeks = [[originalEpisode()], dailyWeek()]) {
+  /** Opens a week of the series "ORIG", whose feed fails when it is null. */
+  async function open(week: string, feed: OriginalWeeks | null = [[originalEpisode()], dailyWeek()]) {
     world = new OnDemandScreenWorld('android', { id: 'ORIG', index: '4', week, ts: '1' });
     world.feeds.appData = appData();
-    world.feeds.originalPrograms.set('ORIG', feed);
-    for (const entry of feed.flat()) world.feeds.episodes.set(entry.path, episodeData());
+    if (feed) world.feeds.originalPrograms.set('ORIG', feed);
+    for (const entry of feed?.flat() ?? []) world.feeds.episodes.set(entry.path, episodeData());
     TestBed.configureTestingModule({ providers: world.providers() });
     const fixture = TestBed.createComponent(OriginalProgramSinglePage);
     await fixture.whenStable();
@@ -72,9 +73,10 @@ describe('OriginalProgramSinglePage', () => {
     expect(world.feeds.requests).toContain('episode /episodes/live');
   });
 
-  it.each([
+  it.each<[string, string, OriginalWeeks | null]>([
     ['a week beyond the feed', '5', [[originalEpisode()]]],
     ['an empty week', '0', [[]]],
+    ['a series the content server lacks', '0', null],
   ])('shows the logo, no cards and the back control for %s, loading no episode', async (_case, week, feed) => {
     const fixture = await open(week, feed);
     const root = fixture.nativeElement as HTMLElement;
@@ -82,6 +84,8 @@ describe('OriginalProgramSinglePage', () => {
     expect(cards(root)).toEqual([]);
     expect(world.feeds.requests).toEqual(['original ORIG']);
     expect(root.querySelector('.back-btn')?.textContent?.trim()).toBe('Back');
+    // No player waits for an episode that will not come.
+    expect(root.querySelector('#video-player-wrap, ion-spinner')).toBeNull();
   });
 
   it('goes back to a new weeks screen of the same series', async () => {

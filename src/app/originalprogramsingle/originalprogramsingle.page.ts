@@ -4,7 +4,7 @@ import { IonContent, NavController } from '@ionic/angular';
 
 import type { OriginalEpisode } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import { AppLogger } from '../shared/app-logger';
+import { AppLogger } from '../core/app-logger';
 import { EpisodeCardComponent } from '../shared/episode-player/episode-card.component';
 import { itemAt, listWeekEpisodes } from '../shared/episode-player/episode-lists';
 import { EpisodePlayer } from '../shared/episode-player/episode-player';
@@ -47,7 +47,7 @@ export class OriginalProgramSinglePage extends EpisodeScreen {
     try {
       await this.player.chooseSource();
       this.programList = itemAt(await this.remote.getOriginalProgram(this.programId), this.weekIndex);
-      const episodes = listWeekEpisodes(this.programList, this.episodeIndex, (code) => this.remote.getWeekday(code));
+      const episodes = listWeekEpisodes(this.programList, this.episodeIndex);
       this.episodes.set(episodes);
       await this.player.loadEpisode(episodes[this.episodeIndex]?.path ?? '');
     } catch {

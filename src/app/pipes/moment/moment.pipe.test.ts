@@ -1,4 +1,4 @@
-import { formatAirTime, guessTimeZone } from './air-time';
+import { formatAirTime, guessTimeZone } from '../../core/air-time';
 import { MomentPipe } from './moment.pipe';
 
 describe('MomentPipe', () => {

@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-import { formatAirTime, guessTimeZone } from './air-time';
+import { formatAirTime, guessTimeZone } from '../../core/air-time';
 
 /** Shows a guide air time (UTC in the feed) in the device's zone: `air_datetime | moment: 'h:mma'`. */
 @Pipe({ name: 'moment' })

@@ -1,9 +1,12 @@
-import { App } from '@capacitor/app';
+import { App, type AppPlugin } from '@capacitor/app';
 
 import type { AppExit } from './app-exit';
 
+/** Android ends the app; iOS offers no such operation and refuses, which leaves the app running. */
 export class NativeAppExit implements AppExit {
+  constructor(private readonly app: Pick<AppPlugin, 'exitApp'> = App) {}
+
   exitApp(): void {
-    void App.exitApp();
+    this.app.exitApp().catch(() => undefined);
   }
 }

@@ -1,8 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-
-import { PlatformInfo } from '../platform-info/platform-info';
-import { HtmlAudioStreamPlayer } from './html-audio-stream-player';
 
 /** Status codes that a media object reports. */
 export enum MediaStatus {
@@ -31,10 +27,6 @@ export interface MediaObject {
  * plays on both shells once they declare background audio, so the app uses the same
  * implementation on devices and in browsers.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new HtmlAudioStreamPlayer(inject(DOCUMENT), inject(PlatformInfo)),
-})
 export abstract class AudioStreamPlayer {
   abstract create(src: string): MediaObject;
 }

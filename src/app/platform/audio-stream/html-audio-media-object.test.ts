@@ -77,6 +77,15 @@ describe('HtmlAudioMediaObject', () => {
     expect(reports).toEqual([MediaStatus.Paused]);
   });
 
+  it('stays Paused when the element begins loading only after its start was refused', async () => {
+    playResult = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+    const { media, audio } = make();
+    media.play();
+    await vi.advanceTimersByTimeAsync(0);
+    fire(audio, 'loadstart', 'stalled');
+    expect(reports).toEqual([MediaStatus.Paused]);
+  });
+
   it('reports an error while it should play as a failure, and not when it is paused', () => {
     const { media, audio } = make();
     media.play();

@@ -37,7 +37,8 @@ export class HtmlAudioMediaObject implements MediaObject {
     this.audio.preload = 'none';
     const on = (type: string, handler: () => void) =>
       this.audio.addEventListener(type, handler, { signal: this.listening.signal });
-    on('loadstart', () => this.reports.next(MediaStatus.Starting));
+    // A refused start (no tap yet) may come before the element begins loading: it stays Paused.
+    on('loadstart', () => this.wanted && this.reports.next(MediaStatus.Starting));
     on('waiting', () => this.onStall());
     on('stalled', () => this.onStall());
     on('playing', () => this.onRunning());
@@ -120,8 +121,9 @@ export class HtmlAudioMediaObject implements MediaObject {
   }
 
   private onStall(): void {
+    if (!this.wanted) return;
     this.reports.next(MediaStatus.Starting);
-    if (!this.wanted || this.stallTimer) return;
+    if (this.stallTimer) return;
     this.stalledAt = this.audio.currentTime;
     this.stallTimer = setTimeout(() => {
       this.stallTimer = null;

@@ -1,24 +1,20 @@
-import { BackgroundMode as CapacitorBackgroundMode, type ISettings } from '@anuradev/capacitor-background-mode';
-
 import type { BackgroundMode, BackgroundModeDefaults } from './background-mode';
 
 /**
- * The plugin takes its notification settings with `enable`, so the defaults are kept until then.
- * It always runs as a sticky foreground service, and has no counterpart for `id`, `sticky` or `foreground`.
+ * What keeps the live audio going in the background is already there while it plays: on Android
+ * the media session's media-playback foreground service, on iOS the "audio" background mode with
+ * the playback audio session. So background mode asks the platform for nothing and completes at once.
  */
 export class NativeBackgroundMode implements BackgroundMode {
-  private settings: Partial<ISettings> = {};
-
-  async setDefaults(defaults: BackgroundModeDefaults): Promise<void> {
-    const { title, text, hidden, silent, resume } = defaults;
-    this.settings = { title, text, hidden, silent, resume };
+  async setDefaults(_defaults: BackgroundModeDefaults): Promise<void> {
+    // Nothing to hand over: the notification of the foreground service is the media notification.
   }
 
-  enable(): Promise<void> {
-    return CapacitorBackgroundMode.enable(this.settings);
+  async enable(): Promise<void> {
+    // Nothing to start.
   }
 
   disable(): void {
-    CapacitorBackgroundMode.disable().catch(() => undefined);
+    // Nothing to stop.
   }
 }

@@ -1,9 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
-
-import { NativeMediaNotification } from './native-media-notification';
-import { WebMediaNotification } from './web-media-notification';
 
 /** The contents that the media notification is created with. */
 export interface MediaNotificationContents {
@@ -32,13 +27,6 @@ export interface MediaNotificationContents {
 }
 
 /** The system's media controls. Control events arrive as JSON texts with a `message` field. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    Capacitor.isNativePlatform()
-      ? new NativeMediaNotification(inject(DOCUMENT))
-      : new WebMediaNotification(inject(DOCUMENT)),
-})
 export abstract class MediaNotification {
   abstract create(contents: MediaNotificationContents): Promise<void>;
   /** Control events; delivered only once `listen` has been called. */

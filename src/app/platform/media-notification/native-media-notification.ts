@@ -1,50 +1,64 @@
-import { CapacitorMusicControls } from 'capacitor-music-controls-plugin';
+import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
 import { Observable, Subject } from 'rxjs';
 
+import { artworkDataUrl } from './artwork-data-url';
 import type { MediaNotification, MediaNotificationContents } from './media-notification';
-
-const CONTROL_EVENT = 'controlsNotification';
-
-interface ControlEvent {
-  message?: unknown;
-  position?: unknown;
-}
+import { SESSION_ACTION_MESSAGES, controlEventText } from './session-actions';
 
 /**
- * The music-controls plugin. Its control events reach us as plugin events on iOS and, because
- * of a bridge fault on recent Android versions, as document events carrying the same fields.
+ * The media-session plugin: on Android a native media session held by a media-playback foreground
+ * service while the session is playing or paused; on iOS the web view's own Media Session, because
+ * WebKit owns Now Playing and the remote commands while an audio element plays. Its actions arrive
+ * as the same JSON control messages as in the browser; "stop" is also the close control that our
+ * patch of the plugin shows on Android 13 and later.
  */
 export class NativeMediaNotification implements MediaNotification {
   private readonly controlEvents = new Subject<string>();
   readonly events: Observable<string> = this.controlEvents.asObservable();
   private listening = false;
 
-  constructor(private readonly doc: Document) {}
+  constructor(
+    private readonly doc: Document,
+    private readonly session: MediaSessionPlugin = MediaSession,
+  ) {}
 
   async create(contents: MediaNotificationContents): Promise<void> {
-    await CapacitorMusicControls.create(contents);
+    this.updateIsPlaying(contents.isPlaying);
+    await this.session.setMetadata({
+      title: contents.track,
+      album: contents.album,
+      artwork: [{ src: await artworkDataUrl(this.doc, contents.cover) }],
+    });
   }
 
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    void CapacitorMusicControls.addListener(CONTROL_EVENT, (info: ControlEvent) => this.forward(info));
-    this.doc.addEventListener(CONTROL_EVENT, (event) => this.forward(event as Event & ControlEvent));
+    for (const [action, message] of SESSION_ACTION_MESSAGES) {
+      this.session
+        .setActionHandler({ action }, (details) =>
+          this.controlEvents.next(controlEventText(action, message, details.seekTime)),
+        )
+        .catch(() => undefined);
+    }
   }
 
   updateIsPlaying(isPlaying: boolean): void {
-    CapacitorMusicControls.updateIsPlaying({ isPlaying });
+    this.session.setPlaybackState({ playbackState: isPlaying ? 'playing' : 'paused' }).catch(() => undefined);
   }
 
   updateElapsed(elapsed: number, isPlaying: boolean): void {
-    CapacitorMusicControls.updateElapsed({ elapsed, isPlaying });
+    this.updateIsPlaying(isPlaying);
+    // An endless duration marks a live stream; Android, which gets no endless number, shows no seek bar.
+    this.session.setPositionState({ duration: Infinity, position: elapsed, playbackRate: 1 }).catch(() => undefined);
   }
 
+  /** "none" also ends the Android foreground service and its notification. */
   async destroy(): Promise<void> {
-    await CapacitorMusicControls.destroy();
-  }
-
-  private forward({ message, position }: ControlEvent): void {
-    this.controlEvents.next(JSON.stringify({ message, position }));
+    this.listening = false;
+    await Promise.all(
+      SESSION_ACTION_MESSAGES.map(([action]) => this.session.setActionHandler({ action }, null).catch(() => undefined)),
+    );
+    await this.session.setPlaybackState({ playbackState: 'none' });
   }
 }

@@ -1,14 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import type { MediaNotification, MediaNotificationContents } from './media-notification';
-
-/** Media Session actions and the control messages that they stand for. */
-const ACTION_MESSAGES: ReadonlyArray<[MediaSessionAction, string]> = [
-  ['play', 'music-controls-play'],
-  ['pause', 'music-controls-pause'],
-  ['stop', 'music-controls-destroy'],
-  ['seekto', 'music-controls-seek-to'],
-];
+import { SESSION_ACTION_MESSAGES, controlEventText } from './session-actions';
 
 /**
  * The browser's Media Session: the contents become the session's metadata and playback state,
@@ -40,11 +33,9 @@ export class WebMediaNotification implements MediaNotification {
   listen(): void {
     const session = this.session;
     if (!session) return;
-    for (const [action, message] of ACTION_MESSAGES) {
+    for (const [action, message] of SESSION_ACTION_MESSAGES) {
       this.setHandler(session, action, (details) =>
-        this.controlEvents.next(
-          JSON.stringify(action === 'seekto' ? { message, position: details.seekTime } : { message }),
-        ),
+        this.controlEvents.next(controlEventText(action, message, details.seekTime)),
       );
     }
   }
@@ -69,7 +60,7 @@ export class WebMediaNotification implements MediaNotification {
   async destroy(): Promise<void> {
     const session = this.session;
     if (!session) return;
-    for (const [action] of ACTION_MESSAGES) this.setHandler(session, action, null);
+    for (const [action] of SESSION_ACTION_MESSAGES) this.setHandler(session, action, null);
     session.metadata = null;
     session.playbackState = 'none';
   }

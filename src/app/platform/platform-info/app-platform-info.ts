@@ -1,7 +1,6 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
 
 import type { PlatformInfo, PlatformName } from './platform-info';
@@ -17,8 +16,9 @@ export class AppPlatformInfo implements PlatformInfo {
   readonly pause: Observable<void> = this.paused.asObservable();
   readonly resume: Observable<void> = this.resumed.asObservable();
 
-  constructor() {
-    if (Capacitor.isNativePlatform()) {
+  /** `native`: whether the app runs in a native shell, where Capacitor reports pause and resume. */
+  constructor(native: boolean) {
+    if (native) {
       void App.addListener('pause', () => this.paused.next());
       void App.addListener('resume', () => this.resumed.next());
     } else {

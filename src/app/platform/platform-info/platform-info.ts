@@ -1,13 +1,9 @@
-import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-
-import { AppPlatformInfo } from './app-platform-info';
 
 /** The identification tests that the app's rules depend on. */
 export type PlatformName = 'ios' | 'ipad' | 'android';
 
 /** Platform identification, the readiness signal, and the app's moves to the background and back. */
-@Injectable({ providedIn: 'root', useFactory: () => new AppPlatformInfo() })
 export abstract class PlatformInfo {
   /** "ios" holds on iPhones and iPads alike; "ipad" on iPads only. */
   abstract is(name: PlatformName): boolean;

@@ -1,22 +1,13 @@
 import { DOCUMENT, inject } from '@angular/core';
 
+import { removeLaunchOverlay } from './launch-overlay';
 import type { SplashScreen } from './splash-screen';
 
-/** The launch overlay of index.html: faded out, then removed. */
+/** In a browser the launch overlay of index.html is the whole splash screen. */
 export class WebSplashScreen implements SplashScreen {
   private readonly doc = inject(DOCUMENT);
 
   async hide(): Promise<void> {
-    const overlay = this.doc.getElementById('launch-overlay');
-    if (!overlay) return;
-    overlay.classList.add('leaving');
-    const reducedMotion = this.doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    if (reducedMotion) {
-      overlay.remove();
-      return;
-    }
-    overlay.addEventListener('transitionend', () => overlay.remove(), { once: true });
-    // Removed in any case, should the transition never run (a hidden page runs none).
-    setTimeout(() => overlay.remove(), 400);
+    removeLaunchOverlay(this.doc);
   }
 }

@@ -7,7 +7,7 @@ import { isWebAddress } from './web-address';
 export class NativeSystemBrowser implements SystemBrowser {
   constructor(private readonly launcher: Pick<typeof AppLauncher, 'openUrl'> = AppLauncher) {}
 
-  open(url: string, _target: string, _options: string): void {
+  open(url: string): void {
     if (!isWebAddress(url)) return;
     void this.launcher.openUrl({ url }).catch(() => undefined);
   }

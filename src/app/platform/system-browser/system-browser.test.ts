@@ -23,13 +23,13 @@ describe('isWebAddress', () => {
 describe('WebSystemBrowser', () => {
   it('opens a web address in a new window that cannot reach back', () => {
     const open = vi.fn(() => null);
-    new WebSystemBrowser({ open }).open('https://give.example.org/', '_system', 'location=yes');
+    new WebSystemBrowser({ open }).open('https://give.example.org/');
     expect(open).toHaveBeenCalledExactlyOnceWith('https://give.example.org/', '_blank', 'noopener');
   });
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'intent://x#Intent;end'])('opens nothing for %j', (url) => {
     const open = vi.fn(() => null);
-    new WebSystemBrowser({ open }).open(url, '_system', 'location=yes');
+    new WebSystemBrowser({ open }).open(url);
     expect(open).not.toHaveBeenCalled();
   });
 });
@@ -37,13 +37,13 @@ describe('WebSystemBrowser', () => {
 describe('NativeSystemBrowser', () => {
   it('hands a web address to the system', () => {
     const openUrl = vi.fn(() => Promise.resolve({ completed: true }));
-    new NativeSystemBrowser({ openUrl }).open('https://give.example.org/', '_system', 'location=yes');
+    new NativeSystemBrowser({ openUrl }).open('https://give.example.org/');
     expect(openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'https://give.example.org/' });
   });
 
   it('keeps a refusal of the system quiet', async () => {
     const openUrl = vi.fn(() => Promise.reject(new Error('no browser')));
-    expect(() => new NativeSystemBrowser({ openUrl }).open('https://x.example/', '_system', '')).not.toThrow();
+    expect(() => new NativeSystemBrowser({ openUrl }).open('https://x.example/')).not.toThrow();
     expect(openUrl).toHaveBeenCalledOnce();
     // an unhandled rejection would fail this run
     await Promise.resolve();
@@ -51,7 +51,7 @@ describe('NativeSystemBrowser', () => {
 
   it.each(['javascript:alert(1)', 'data:text/html,x', 'intent://x#Intent;end'])('opens nothing for %j', (url) => {
     const openUrl = vi.fn(() => Promise.resolve({ completed: true }));
-    new NativeSystemBrowser({ openUrl }).open(url, '_system', 'location=yes');
+    new NativeSystemBrowser({ openUrl }).open(url);
     expect(openUrl).not.toHaveBeenCalled();
   });
 });

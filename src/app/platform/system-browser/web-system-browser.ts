@@ -5,7 +5,7 @@ import { isWebAddress } from './web-address';
 export class WebSystemBrowser implements SystemBrowser {
   constructor(private readonly view: Pick<Window, 'open'> = window) {}
 
-  open(url: string, _target: string, _options: string): void {
+  open(url: string): void {
     if (!isWebAddress(url)) return;
     this.view.open(url, '_blank', 'noopener');
   }

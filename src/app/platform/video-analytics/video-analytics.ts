@@ -1,10 +1,3 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
-
-import { environment } from '../../../environments/environment';
-import { PlatformInfo } from '../platform-info/platform-info';
-import { reportPlatform } from './report-platform';
-import { postReport } from './report-sender';
-import { ReportingVideoAnalytics } from './reporting-video-analytics';
 import type { ViewEvent } from './view-event';
 
 /** The client's options, passed on as given ("accountCode", "content.title", ...). */
@@ -28,15 +21,6 @@ export interface AnalyticsClient {
  * each video element whose playback it reports. Native builds use the same implementation,
  * since their video plays in the WebView's own element.
  */
-@Injectable({
-  providedIn: 'root',
-  useFactory: () =>
-    new ReportingVideoAnalytics(
-      inject(DOCUMENT),
-      (report) => postReport(environment.analyticsEndpoint, report),
-      reportPlatform(inject(PlatformInfo)),
-    ),
-})
 export abstract class VideoAnalytics {
   abstract createClient(options: AnalyticsOptions): AnalyticsClient;
   /** An adapter for the video element with this id; the element must exist by then. */

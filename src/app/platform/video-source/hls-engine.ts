@@ -1,8 +1,5 @@
 import type { HlsConfig } from 'hls.js';
 
-import { hlsLibraryRuns, warmHlsLibrary } from '../hls-library/hls-library';
-import { DeferredHlsPlayer } from './deferred-hls-player';
-
 /** The kinds of fatal error that the video source treats differently. */
 export type FatalErrorKind = 'network' | 'media' | 'other';
 
@@ -27,10 +24,3 @@ export interface HlsEngine {
   /** Starts fetching the library in the background, where it will run. */
   prefetch(): void;
 }
-
-/** The real engine: hls.js is fetched when the first stream needs it, not with the app. */
-export const HLS_JS_ENGINE: HlsEngine = {
-  isSupported: () => hlsLibraryRuns(),
-  create: (config) => new DeferredHlsPlayer(config),
-  prefetch: () => void warmHlsLibrary(),
-};

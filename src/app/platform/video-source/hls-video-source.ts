@@ -1,7 +1,9 @@
-import { whenIdle } from '../../shared/when-idle';
+import { doublingDelay } from '../../core/doubling-delay';
+import { whenIdle } from '../../core/when-idle';
 import type { PlatformInfo } from '../platform-info/platform-info';
-import { HLS_JS_ENGINE, type FatalErrorKind, type HlsEngine, type HlsPlayer } from './hls-engine';
-import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, streamReloadDelay } from './live-hls-config';
+import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
+import { HLS_JS_ENGINE } from './hls-js-engine';
+import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS, STREAM_RELOAD_MAX_MS } from './live-hls-config';
 import { chooseSourcePlayer, hlsJsForced } from './source-choice';
 import type { VideoSource } from './video-source';
 
@@ -182,7 +184,7 @@ export class HlsVideoSource implements VideoSource {
     // hls.js has run out of its own retries: start over from the address after a pause.
     const resume = !video.paused;
     this.stopHls(attachment);
-    const delay = streamReloadDelay(attachment.reloadAttempt++);
+    const delay = doublingDelay(attachment.reloadAttempt++, STREAM_RELOAD_BASE_MS, STREAM_RELOAD_MAX_MS);
     attachment.reloadTimer = setTimeout(() => {
       attachment.reloadTimer = undefined;
       this.startHls(video, attachment);

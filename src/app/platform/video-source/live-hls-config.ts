@@ -22,8 +22,3 @@ export const STALL_RELOAD_MS = 12000;
 /** After hls.js gave up: wait this long before loading the stream afresh, doubling each time. */
 export const STREAM_RELOAD_BASE_MS = 2000;
 export const STREAM_RELOAD_MAX_MS = 30000;
-
-/** The wait before the given reload (0 for the first one after a failure). */
-export function streamReloadDelay(attempt: number): number {
-  return Math.min(STREAM_RELOAD_BASE_MS * 2 ** attempt, STREAM_RELOAD_MAX_MS);
-}

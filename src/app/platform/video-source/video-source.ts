@@ -1,8 +1,3 @@
-import { Injectable, inject } from '@angular/core';
-
-import { PlatformInfo } from '../platform-info/platform-info';
-import { HlsVideoSource } from './hls-video-source';
-
 /**
  * Puts a stream into a video element: hls.js where the browser needs it, the element's own
  * player on iOS and for plain files.
@@ -10,7 +5,6 @@ import { HlsVideoSource } from './hls-video-source';
  * Native builds use the same implementation: the app's video plays in the WebView's own video
  * element there too.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new HlsVideoSource(inject(PlatformInfo)) })
 export abstract class VideoSource {
   /** Sets `src` as the element's source and loads it afresh. */
   abstract load(video: HTMLVideoElement, src: string): void;

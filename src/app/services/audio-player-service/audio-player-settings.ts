@@ -38,3 +38,7 @@ export const BACKGROUND_MODE_DEFAULTS: Readonly<BackgroundModeDefaults> = {
   resume: true,
   foreground: true,
 };
+
+/** Waits before reconnecting a broken stream: doubling from the first, up to the cap. */
+export const RECONNECT_FIRST_DELAY_MS = 1000;
+export const RECONNECT_MAX_DELAY_MS = 30000;

@@ -70,15 +70,17 @@ describe('AudioPlayer', () => {
       audio.init();
       expect(fakes.log).toEqual(['create https://demo/live.mp3', 'notification.create', 'notification.listen']);
       expect(audio.audioPlayer).toBe(fakes.streamPlayer.latest);
-      expect(fakes.notification.created).toEqual([NOTIFICATION_CONTENTS]);
+      expect(fakes.notification.created).toEqual([{ ...NOTIFICATION_CONTENTS, isPlaying: false }]);
     });
 
-    it('leaves the notification showing the playing state although nothing plays', () => {
+    it('creates the notification not playing, as nothing plays yet, and the first play sets it playing', () => {
       start();
       audio.init();
-      expect(fakes.notification.isPlaying).toBe(true);
+      expect(fakes.notification.isPlaying).toBe(false);
       expect(audio.isPlaying).toBe(false);
       expect(fakes.log).not.toContain('media1.play');
+      audio.play();
+      expect(fakes.notification.isPlaying).toBe(true);
     });
 
     it('a second time makes nothing, and the new stream goes to the object that the next pause makes', async () => {

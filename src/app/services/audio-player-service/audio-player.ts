@@ -1,15 +1,20 @@
 import { Injectable, Signal, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 
+import { doublingDelay } from '../../core/doubling-delay';
 import { AppExit } from '../../platform/app-exit/app-exit';
 import { AudioStreamPlayer, MediaObject, MediaStatus } from '../../platform/audio-stream/audio-stream-player';
 import { BackgroundMode } from '../../platform/background-mode/background-mode';
 import { MediaNotification } from '../../platform/media-notification/media-notification';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
-import { ScreenAwake } from '../../shared/screen-awake';
+import { ScreenAwake } from '../screen-awake/screen-awake';
 import { AudioControlState, controlStateFor } from './audio-control-state';
-import { BACKGROUND_MODE_DEFAULTS, NOTIFICATION_CONTENTS } from './audio-player-settings';
-import { reconnectDelay } from './reconnect-backoff';
+import {
+  BACKGROUND_MODE_DEFAULTS,
+  NOTIFICATION_CONTENTS,
+  RECONNECT_FIRST_DELAY_MS,
+  RECONNECT_MAX_DELAY_MS,
+} from './audio-player-settings';
 
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
@@ -47,7 +52,8 @@ export class AudioPlayer {
   init(): void {
     if (this.audioPlayer) return;
     this.initPlayer();
-    this.notification.create({ ...NOTIFICATION_CONTENTS }).catch(() => undefined);
+    // Created not playing: until the first `play` nothing plays, and a lock screen must not say otherwise.
+    this.notification.create({ ...NOTIFICATION_CONTENTS, isPlaying: false }).catch(() => undefined);
     this.notification.events.subscribe((text) => this.onControlEvent(text));
     this.notification.listen();
   }
@@ -120,7 +126,10 @@ export class AudioPlayer {
     if (media !== this.audioPlayer || !this.isPlaying || this.reconnectTimer) return;
     this.status = MediaStatus.Starting;
     this.applyStatus(MediaStatus.Starting);
-    this.reconnectTimer = setTimeout(() => this.reconnect(), reconnectDelay(this.reconnectAttempt++));
+    this.reconnectTimer = setTimeout(
+      () => this.reconnect(),
+      doublingDelay(this.reconnectAttempt++, RECONNECT_FIRST_DELAY_MS, RECONNECT_MAX_DELAY_MS),
+    );
   }
 
   private reconnect(): void {

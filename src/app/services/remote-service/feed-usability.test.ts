@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { guideFeed, guideRow } from '../../../testing/guide-rows';
-import { AppLogger } from '../../shared/app-logger';
+import { AppLogger } from '../../core/app-logger';
 import { normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { hasGuideAddress, hasNamedEpisodes, hasPlayableMedia, isUsableGuideFeed } from './feed-usability';
 import { RemoteServiceProvider } from './remote-service';

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../../../environments/environment';
 import { guideFeed, guideRow } from '../../../testing/guide-rows';
-import { AppLogger } from '../../shared/app-logger';
+import { AppLogger } from '../../core/app-logger';
 import { RemoteServiceProvider } from './remote-service';
 
 const OPTIONS = '/zel/device/15/options';

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { AppLogger } from '../../shared/app-logger';
+import { AppLogger } from '../../core/app-logger';
 import { optionsFeedAddress } from './feed-address';
 import { normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { ActivePage, AppData, EpisodeData, OriginalWeeks, ProgramData } from './feed-types';

@@ -1,6 +1,6 @@
 import { Signal, signal } from '@angular/core';
 
-import { parseAirTime } from '../../pipes/moment/air-time';
+import { parseAirTime } from '../../core/air-time';
 import { readActiveRow } from './active-row';
 import type { GuideEntry, ProgramData } from './feed-types';
 

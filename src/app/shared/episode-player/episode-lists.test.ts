@@ -1,13 +1,6 @@
-import { dailySlots, originalEpisode, slot, weekdayOf } from '../../../testing/ondemand-fixtures';
-import {
-  WEEKLY_LABEL,
-  itemAt,
-  listProgramEpisodes,
-  listWeekEpisodes,
-  slotAt,
-  slotsOf,
-  weekdayKeys,
-} from './episode-lists';
+import { dailySlots, originalEpisode, slot } from '../../../testing/ondemand-fixtures';
+import { WEEKLY_LABEL } from '../../services/remote-service/program-model';
+import { itemAt, listProgramEpisodes, listWeekEpisodes, slotAt, slotsOf, weekdayKeys } from './episode-lists';
 
 describe('weekdayKeys', () => {
   it.each([
@@ -110,7 +103,7 @@ describe('listWeekEpisodes', () => {
     );
 
   it('labels a daily week Monday to Friday and marks the selected entry', () => {
-    const listed = listWeekEpisodes(dailyWeek(), 2, weekdayOf);
+    const listed = listWeekEpisodes(dailyWeek(), 2);
     expect(listed.map((e) => e.weekday)).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday']);
     expect(listed.map((e) => e.key)).toEqual(['0', '1', '2', '3', '4']);
     expect(listed.map((e) => e.class)).toEqual(['', '', 'current', '', '']);
@@ -128,23 +121,23 @@ describe('listWeekEpisodes', () => {
       'Thursday',
     ],
   ])('labels %s', (_case, fields, label) => {
-    expect(listWeekEpisodes([originalEpisode(fields)], 0, weekdayOf)[0].weekday).toBe(label);
+    expect(listWeekEpisodes([originalEpisode(fields)], 0)[0].weekday).toBe(label);
   });
 
   it('reads the program id only from the key with the trailing blank', () => {
     const entry = { ...originalEpisode({ frequency: 'daily' }), 'program_id ': '', program_id: 'ORIG_Mon' };
-    expect(listWeekEpisodes([entry], 0, weekdayOf)[0].weekday).toBe(WEEKLY_LABEL);
+    expect(listWeekEpisodes([entry], 0)[0].weekday).toBe(WEEKLY_LABEL);
   });
 
   it('lists live entries too, writing onto the cached entries', () => {
     const week = [originalEpisode(), originalEpisode({ content_source: 'live' })];
-    const listed = listWeekEpisodes(week, 1, weekdayOf);
+    const listed = listWeekEpisodes(week, 1);
     expect(listed).toEqual(week);
     expect(week[1]).toMatchObject({ class: 'current', key: '1', weekday: WEEKLY_LABEL });
   });
 
   it('lists nothing for a missing or empty week', () => {
-    expect(listWeekEpisodes(undefined, 0, weekdayOf)).toEqual([]);
-    expect(listWeekEpisodes([], 0, weekdayOf)).toEqual([]);
+    expect(listWeekEpisodes(undefined, 0)).toEqual([]);
+    expect(listWeekEpisodes([], 0)).toEqual([]);
   });
 });

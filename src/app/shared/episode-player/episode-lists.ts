@@ -1,7 +1,5 @@
 import type { OriginalEpisode, ProgramSlot, ProgramSlots } from '../../services/remote-service/feed-types';
-
-/** The label of an episode that is not tied to a weekday. */
-export const WEEKLY_LABEL = 'Weekly Episode';
+import { rowWeekday } from '../../services/remote-service/program-model';
 
 /** The element at a position given as route text ("0", "1", ...); nothing for any other text or a position past the end. */
 export function itemAt<T>(list: readonly T[] | undefined, position: string): T | undefined {
@@ -44,17 +42,12 @@ export function listProgramEpisodes(slots: ProgramSlots | undefined, selectedKey
  * The cards of the original episode screen: every entry of the week in key order, live ones
  * included, each marked in place with its key, its weekday label and whether it is selected.
  */
-export function listWeekEpisodes(
-  week: OriginalEpisode[] | undefined,
-  selected: number,
-  weekdayOf: (dayCode: string) => string,
-): OriginalEpisode[] {
+export function listWeekEpisodes(week: OriginalEpisode[] | undefined, selected: number): OriginalEpisode[] {
   if (!week) return [];
   return week.map((entry, position) => {
     const key = String(position);
-    const dayCode = (entry['program_id '] ?? '').split('_')[1];
     entry.class = key === String(selected) ? 'current' : '';
-    entry.weekday = entry.frequency === 'daily' && dayCode !== undefined ? weekdayOf(dayCode) : WEEKLY_LABEL;
+    entry.weekday = rowWeekday({ program_id: entry['program_id '] ?? '', frequency: entry.frequency }).weekday;
     entry.key = key;
     return entry;
   });

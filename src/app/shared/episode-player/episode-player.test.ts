@@ -136,11 +136,55 @@ describe('EpisodePlayer', () => {
       expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
     });
 
-    it('loads nothing for an entry without an episode address', async () => {
+    it.each([
+      ['a script address', 'javascript:alert(1)'],
+      ['a data address', 'data:video/mp4;base64,AAAAIGZ0eXA='],
+      ['a local file', 'file:///sdcard/episode.mp4'],
+    ])(
+      'takes %s as no media: the first episode loads nothing, a later one keeps the address it plays',
+      async (_case, url) => {
+        mount('android');
+        feeds.episodes.set('/ep/unsafe', episodeData({ media: [{ url }] }));
+        await load('/ep/unsafe');
+        expect(player.videoUrl()).toBe('');
+        await load('/ep/a');
+        await load('/ep/unsafe');
+        expect(player.videoUrl()).toBe('/media/a.mp4');
+        expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
+      },
+    );
+
+    it('shows no player and loads nothing for an entry without an episode address', async () => {
       mount('android');
       await load('');
       expect(feeds.requests).toEqual([]);
       expect(calls).toEqual([]);
+      expect(find('#video-player-wrap')).toBeNull();
+    });
+  });
+
+  describe('choices that overlap', () => {
+    it.each<[string, string, string]>([
+      ['another episode', '/ep/b', '/media/b.mp4'],
+      ['an entry without an episode address', '', ''],
+    ])('a late answer loses to a later choice of %s, and is the one cached', async (_case, second, shown) => {
+      mount('android');
+      feeds.episodeDelays.set('/ep/a', 500);
+      await player.chooseSource();
+      const first = player.loadEpisode('/ep/a');
+      await player.loadEpisode(second);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(500);
+      await first;
+      fixture.detectChanges();
+      expect(player.videoUrl()).toBe(shown);
+      expect(calls.filter((call) => call.startsWith('video load'))).toEqual(shown ? [`video load ${shown}`] : []);
+
+      // The late answer is what the feed client holds: choosing that episode now costs no request.
+      feeds.requests.length = 0;
+      await load('/ep/a');
+      expect(feeds.requests).toEqual([]);
+      expect(calls.at(-1)).toBe('video load /media/a.mp4');
     });
   });
 
@@ -256,6 +300,71 @@ describe('EpisodePlayer', () => {
       await load('/ep/a');
       await vi.advanceTimersByTimeAsync(0);
       expect(calls).toEqual(['audio pause(true)', 'video load /media/a.mp4', 'video play']);
+    });
+
+    /** The view reacts to its video: it starts, the audio gives way and the overlay goes at the first frame. */
+    function expectArmedView(): void {
+      calls.length = 0;
+      video().dispatchEvent(new Event('playing'));
+      timeUpdate(0.2, 'http://host/media/a.mp4');
+      fixture.detectChanges();
+      expect(calls).toEqual(['audio pause(false)', 'keep awake']);
+      expect(overlayHidden()).toBe(true);
+    }
+
+    it.each<[Device, string[]]>([
+      ['android', ['audio pause(true)', 'video load /media/a.mp4']],
+      ['iphone', ['audio pause(true)', 'video load /media/a.mp4', 'video play']],
+    ])('on %s, a screen that comes back gets a new view that plays the chosen episode', async (device, expected) => {
+      mount(device);
+      await load('/ep/a');
+      player.enter();
+      timeUpdate(0.5, 'http://host/media/a.mp4');
+      const firstView = video();
+      player.leave();
+      player.left();
+      fixture.detectChanges();
+      expect(find('#video-player-wrap')).toBeNull();
+
+      calls.length = 0;
+      player.enter();
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(video()).not.toBe(firstView);
+      expect(calls).toEqual(expected);
+      expect(overlayHidden()).toBe(false);
+
+      expectArmedView();
+    });
+
+    it('arms the new view of a screen whose episode arrived while it was away', async () => {
+      mount('android');
+      feeds.episodeDelays.set('/ep/a', 500);
+      await player.chooseSource();
+      const loading = player.loadEpisode('/ep/a');
+      player.enter();
+      player.leave();
+      player.left();
+      await vi.advanceTimersByTimeAsync(500);
+      await loading;
+
+      player.enter();
+      fixture.detectChanges();
+      expect(calls).toContain('video load /media/a.mp4');
+      expectArmedView();
+    });
+
+    it('brings back the embedded player of a screen that comes back', async () => {
+      mount('ipad');
+      await load('/ep/a');
+      player.enter();
+      player.leave();
+      player.left();
+      player.enter();
+      fixture.detectChanges();
+      expect(find('#video-player-wrap iframe')?.getAttribute('src')).toBe(
+        'https://player.vimeo.com/video/123?autoplay=1&h=abc',
+      );
     });
 
     it('stops retrying when the screen goes, and empties the player area', async () => {

@@ -7,9 +7,10 @@ import { VideoSource } from '../../platform/video-source/video-source';
 import { AudioPlayer } from '../../services/audio-player-service/audio-player';
 import type { EpisodeData } from '../../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../../services/remote-service/remote-service';
-import { AppLogger } from '../app-logger';
+import { AppLogger } from '../../core/app-logger';
 import { attachFullscreenTabbarRule } from '../fullscreen-tabbar';
-import { ScreenAwake } from '../screen-awake';
+import { isUsableMediaAddress } from '../../core/media-address';
+import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
 import { onDemandSourceFor } from './source-choice';
 
@@ -31,12 +32,14 @@ export class EpisodePlayer {
   readonly contentSource = signal('');
   /** The embed address, only once it has passed the origin check. */
   readonly vimeoUrl = signal<SafeResourceUrl | null>(null);
-  /** Once hidden, the native view's overlay stays hidden for the life of the screen. */
+  /** Once hidden, the native view's overlay stays hidden for the life of that view, whatever it plays next. */
   readonly overlayHidden = signal(false);
-  /** Set when the screen has gone, so that no video view of it lingers. */
+  /** Set once the screen has an episode to play: without one, a player would wait for nothing. */
+  private readonly episodeChosen = signal(false);
+  /** Set while the screen is away, so that no video view of it lingers. */
   private readonly emptied = signal(false);
 
-  readonly hasPlayerArea = computed(() => !!this.onDemandSource() && !this.emptied());
+  readonly hasPlayerArea = computed(() => !!this.onDemandSource() && this.episodeChosen() && !this.emptied());
   readonly hasNativeView = computed(() => this.hasPlayerArea() && this.onDemandSource() !== 'vimeo');
   readonly hasEmbeddedPlayer = computed(
     () => this.hasPlayerArea() && this.onDemandSource() === 'vimeo' && this.contentSource() === 'vimeo',
@@ -50,6 +53,8 @@ export class EpisodePlayer {
   tracesTimeUpdates = false;
 
   private embedParts: EmbedParts = { vimeo_slug: '', vimeo_options: '' };
+  /** The episode feed of the viewer's last choice; only its answer reaches the player. */
+  private chosenPath = '';
   private video: HTMLVideoElement | null = null;
   private loaded: { video: HTMLVideoElement; url: string } | null = null;
   /** The reactions are wanted from the first episode load on, and attached once per view. */
@@ -81,10 +86,16 @@ export class EpisodePlayer {
     this.embedParts = { vimeo_slug: appData.vimeo_slug, vimeo_options: appData.vimeo_options };
   }
 
-  /** Loads an episode feed and plays it; an entry without an address loads nothing. */
+  /**
+   * Loads an episode feed and plays it; an entry without an address loads nothing. The last
+   * choice wins: an answer that arrives after another choice stays in the feed client's cache only.
+   */
   async loadEpisode(path: string): Promise<void> {
+    this.chosenPath = path;
     if (!path) return;
+    this.episodeChosen.set(true);
     const episode = await this.remote.getEpisodeData(path);
+    if (path !== this.chosenPath) return;
     this.applyEpisode(episode);
     this.initFunctions();
   }
@@ -99,9 +110,14 @@ export class EpisodePlayer {
     if (this.inFront) this.requestIosStart();
   }
 
-  /** The screen is about to be shown: the live audio gives way, and iOS is asked to start the video. */
+  /**
+   * The screen is about to be shown: the live audio gives way, and iOS is asked to start the video.
+   * A screen that comes back (browser back from another tab) gets its player area back, with a
+   * new view that plays the chosen episode as on a first visit.
+   */
   enter(): void {
     this.inFront = true;
+    if (this.emptied()) this.refill();
     this.cancelRetry();
     this.audioPlayer.pause(true);
     this.requestIosStart();
@@ -114,7 +130,7 @@ export class EpisodePlayer {
     this.video?.pause();
   }
 
-  /** The screen has gone: stop the video and empty the player area. */
+  /** The screen has gone: stop the video and empty the player area until the screen comes back. */
   left(): void {
     this.leave();
     if (this.video) this.videoSource.detach(this.video);
@@ -136,11 +152,23 @@ export class EpisodePlayer {
     }
   }
 
+  /**
+   * The new view is armed as after a load, also when the episode arrived while the screen was
+   * away, and waits for its first frame behind the overlay, as on a first visit.
+   */
+  private refill(): void {
+    this.emptied.set(false);
+    if (!this.hasPlayerArea()) return;
+    this.initFunctions();
+    if (this.hasNativeView()) this.overlayHidden.set(false);
+  }
+
   private applyEpisode(episode: EpisodeData): void {
     this.episode.set(episode);
     this.logger.log(episode);
+    // An address that no video element may play counts as no media at all.
     const url = episode.media?.[0]?.url;
-    if (url) this.videoUrl.set(url);
+    if (isUsableMediaAddress(url, this.document.baseURI)) this.videoUrl.set(url);
     const address = buildEmbedAddress(this.embedParts, episode);
     this.logger.log('vimeoUrl', address);
     this.vimeoUrl.set(

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { FakeAudioPlatform } from '../../testing/fake-audio-platform';
+import { FakeAudioPlatform } from '../../../testing/fake-audio-platform';
 import { ScreenAwake } from './screen-awake';
 
 describe('ScreenAwake', () => {

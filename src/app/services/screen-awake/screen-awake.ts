@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
-import { KeepAwake } from '../platform/keep-awake/keep-awake';
-import { AppLogger } from './app-logger';
+import { KeepAwake } from '../../platform/keep-awake/keep-awake';
+import { AppLogger } from '../../core/app-logger';
 
 /** Asks the keep-awake switch to keep the screen on or to let it sleep, and logs how each request ended. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,77 @@
+import { DOCUMENT, Provider, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { environment } from '../../environments/environment';
+import { AppExit } from './app-exit/app-exit';
+import { NativeAppExit } from './app-exit/native-app-exit';
+import { WebAppExit } from './app-exit/web-app-exit';
+import { AudioStreamPlayer } from './audio-stream/audio-stream-player';
+import { HtmlAudioStreamPlayer } from './audio-stream/html-audio-stream-player';
+import { BackgroundMode } from './background-mode/background-mode';
+import { NativeBackgroundMode } from './background-mode/native-background-mode';
+import { WebBackgroundMode } from './background-mode/web-background-mode';
+import { KeepAwake } from './keep-awake/keep-awake';
+import { NativeKeepAwake } from './keep-awake/native-keep-awake';
+import { WebKeepAwake } from './keep-awake/web-keep-awake';
+import { MediaNotification } from './media-notification/media-notification';
+import { NativeMediaNotification } from './media-notification/native-media-notification';
+import { WebMediaNotification } from './media-notification/web-media-notification';
+import { AppPlatformInfo } from './platform-info/app-platform-info';
+import { PlatformInfo } from './platform-info/platform-info';
+import { NativeSplashScreen } from './splash-screen/native-splash-screen';
+import { SplashScreen } from './splash-screen/splash-screen';
+import { WebSplashScreen } from './splash-screen/web-splash-screen';
+import { NativeStatusBar } from './status-bar/native-status-bar';
+import { StatusBar } from './status-bar/status-bar';
+import { WebStatusBar } from './status-bar/web-status-bar';
+import { NativeSystemBrowser } from './system-browser/native-system-browser';
+import { SystemBrowser } from './system-browser/system-browser';
+import { WebSystemBrowser } from './system-browser/web-system-browser';
+import { reportPlatform } from './video-analytics/report-platform';
+import { postReport } from './video-analytics/report-sender';
+import { ReportingVideoAnalytics } from './video-analytics/reporting-video-analytics';
+import { VideoAnalytics } from './video-analytics/video-analytics';
+import { HlsVideoSource } from './video-source/hls-video-source';
+import { VideoSource } from './video-source/video-source';
+
+/**
+ * The one place that chooses between the web and the native implementation of each platform
+ * service. The choice is made once, when the root registry is built.
+ *
+ * The audio stream player, the video source and the video analytics have one implementation
+ * for both: there is no maintained Capacitor plugin for audio streams, and the shells play
+ * audio and video in the WebView's own elements.
+ */
+export function providePlatformServices(native: boolean = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: PlatformInfo, useFactory: () => new AppPlatformInfo(native) },
+    { provide: AppExit, useFactory: () => (native ? new NativeAppExit() : new WebAppExit()) },
+    { provide: BackgroundMode, useFactory: () => (native ? new NativeBackgroundMode() : new WebBackgroundMode()) },
+    {
+      provide: KeepAwake,
+      useFactory: () => (native ? new NativeKeepAwake() : new WebKeepAwake(inject(DOCUMENT))),
+    },
+    {
+      provide: MediaNotification,
+      useFactory: () =>
+        native ? new NativeMediaNotification(inject(DOCUMENT)) : new WebMediaNotification(inject(DOCUMENT)),
+    },
+    { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
+    { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    { provide: SystemBrowser, useFactory: () => (native ? new NativeSystemBrowser() : new WebSystemBrowser()) },
+    {
+      provide: AudioStreamPlayer,
+      useFactory: () => new HtmlAudioStreamPlayer(inject(DOCUMENT), inject(PlatformInfo)),
+    },
+    { provide: VideoSource, useFactory: () => new HlsVideoSource(inject(PlatformInfo)) },
+    {
+      provide: VideoAnalytics,
+      useFactory: () =>
+        new ReportingVideoAnalytics(
+          inject(DOCUMENT),
+          (report) => postReport(environment.analyticsEndpoint, report),
+          reportPlatform(inject(PlatformInfo)),
+        ),
+    },
+  ];
+}
