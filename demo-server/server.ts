@@ -81,6 +81,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       res.end();
     });
   });
-  server.on('close', () => void analytics.close());
+  // Shutting down: a store that will not close has nothing left to lose.
+  server.on('close', () => void analytics.close().catch(() => undefined));
   return server;
 }
