@@ -18,8 +18,7 @@ if (native && !origin) {
 const result = spawnSync(
   'npx',
   ['ng', 'build', '--define', `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`, ...passOn],
-  {
-    stdio: 'inherit',
-  },
+  // Angular's chunk optimiser merges the many small chunks of the first screen into a few.
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);
