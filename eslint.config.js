@@ -9,6 +9,14 @@ const angular = require('angular-eslint');
 const SCREENS = ['home', 'audio', 'ondemand', 'ondemandsingle', 'originalprogram', 'originalprogramsingle', 'about', 'tabs'];
 const SHELL = ['app.module', 'app.component', 'app-routing.module', 'ionic-screens', 'preload-when-idle'];
 
+// Ionic's root entry re-exports every component wrapper, so importing from it would bring the
+// wrappers of later screens (the catalogue's segment control) into the first download: each part
+// is imported from its own entry instead (`@ionic/angular/ion-content`).
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message: "Import each Ionic part from its own entry ('@ionic/angular/ion-content'), not from the root.",
+};
+
 /** Forbids imports that reach from a file under `src/app/<layer>/` into any of `above`; tests may wire layers together. */
 function layerBoundary(layer, above) {
   return {
@@ -18,6 +26,7 @@ function layerBoundary(layer, above) {
       'no-restricted-imports': [
         'error',
         {
+          paths: [IONIC_BARREL],
           patterns: [
             {
               regex: `^(\\.\\./)+(${above.map((name) => name.replace('.', '\\.')).join('|')})(/|$)`,
@@ -41,6 +50,11 @@ module.exports = tseslint.config(
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Component'] }],
       '@angular-eslint/prefer-inject': 'off',
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }] },
   },
   layerBoundary('shared', [...SCREENS, ...SHELL]),
   layerBoundary('pipes', ['shared', ...SCREENS, ...SHELL]),

@@ -33,16 +33,24 @@ export async function newPhoneContext(browser: Browser, baseURL: string): Promis
   return context;
 }
 
+// The checks are functions, each on its own (the driver sends their text to the page), never
+// strings: the app's content security policy forbids the page to evaluate a string.
+type ProbeWindow = { __benchProbe?: ProbeState };
+
 export function readProbe(page: Page): Promise<ProbeState> {
-  return page.evaluate('window.__benchProbe') as Promise<ProbeState>;
+  return page.evaluate(() => (window as unknown as ProbeWindow).__benchProbe) as Promise<ProbeState>;
 }
 
 /** Waits until the probe has seen the "Live Now" card; its time since navigation start. */
 export async function waitForLiveNow(page: Page, timeoutMs: number): Promise<number> {
   try {
-    await page.waitForFunction('window.__benchProbe && window.__benchProbe.liveNowAt !== null', undefined, {
-      timeout: timeoutMs,
-    });
+    await page.waitForFunction(
+      () => ((window as unknown as ProbeWindow).__benchProbe?.liveNowAt ?? null) !== null,
+      undefined,
+      {
+        timeout: timeoutMs,
+      },
+    );
   } catch {
     throw new Error(`no "Live Now" card within ${timeoutMs / 1000} s`);
   }
@@ -53,8 +61,8 @@ export async function waitForLiveNow(page: Page, timeoutMs: number): Promise<num
 export async function waitForFirstFrame(page: Page, id: string, timeoutMs: number): Promise<number> {
   try {
     await page.waitForFunction(
-      `window.__benchProbe && window.__benchProbe.firstFrameAt[${JSON.stringify(id)}] !== undefined`,
-      undefined,
+      (video) => (window as unknown as ProbeWindow).__benchProbe?.firstFrameAt[video] !== undefined,
+      id,
       { timeout: timeoutMs },
     );
   } catch {

@@ -13,6 +13,7 @@ const NO_FRAMEWORK_SOURCES = resolve(__dirname, 'reference/no-framework');
 const IONIC_REFERENCE_SOURCES = resolve(__dirname, 'reference/ionic-app');
 const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 const NG = require.resolve('@angular/cli/bin/ng');
+const APP_BUILD = resolve(__dirname, '../scripts/build-web.mjs');
 
 /** Runs a command to its end; rejects with the tail of its output when it fails. */
 function runCommand(command: string, args: string[], cwd: string): Promise<void> {
@@ -39,10 +40,13 @@ async function isFile(path: string): Promise<boolean> {
   return (await stat(path).catch(() => null))?.isFile() ?? false;
 }
 
-/** A production build of the Angular workspace in `workspace` into `outDir`; resolves the folder to serve. */
-async function ngBuild(workspace: string, outDir: string, options: string[] = []): Promise<string> {
+/**
+ * A production build of the Angular workspace in `workspace` into `outDir`, made by `build`
+ * (a script that runs `ng build` with its options); resolves the folder to serve.
+ */
+async function ngBuild(workspace: string, outDir: string, build: string[]): Promise<string> {
   await rm(outDir, { recursive: true, force: true });
-  await runCommand(process.execPath, [NG, 'build', '--output-path', outDir, ...options], workspace);
+  await runCommand(process.execPath, [...build, '--output-path', outDir], workspace);
   const served = (await isFile(join(outDir, 'browser', 'index.html'))) ? join(outDir, 'browser') : outDir;
   if (!(await isFile(join(served, 'index.html')))) throw new Error(`the build wrote no index.html into ${outDir}`);
   return served;
@@ -55,7 +59,8 @@ async function ngBuild(workspace: string, outDir: string, options: string[] = []
  * Resolves the folder served.
  */
 export async function buildForBench(outDir: string): Promise<string> {
-  const served = await ngBuild(process.cwd(), outDir);
+  // The app is built as `npm run build` builds it.
+  const served = await ngBuild(process.cwd(), outDir, [APP_BUILD]);
   const references = join(served, REFERENCE_DIR);
   await mkdir(references, { recursive: true });
   for (const file of await readdir(NO_FRAMEWORK_SOURCES)) {
@@ -63,6 +68,8 @@ export async function buildForBench(outDir: string): Promise<string> {
   }
   await cp(HLS_SCRIPT, join(references, 'hls.min.js'));
   const ionicApp = await ngBuild(IONIC_REFERENCE_SOURCES, `${outDir}-ionic-app`, [
+    NG,
+    'build',
     '--base-href',
     `/${IONIC_REFERENCE_DIR}/`,
   ]);

@@ -29,9 +29,13 @@ const TYPES: Record<string, string> = {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-/** The build names files after their content (`chunk-2WOUDJ46.js`), so such a file never changes. */
+/**
+ * The build names files after their content (`chunk-2WOUDJ46.js`; the chunk optimiser's merged
+ * chunks carry a mixed-case hash, `chunk-D_nZ2Qc3.js`), so such a file never changes.
+ */
 export function hasContentHash(file: string): boolean {
-  return /-[A-Z0-9]{8,}\.[a-z0-9]+$/.test(basename(file));
+  const name = basename(file);
+  return /-[A-Z0-9]{8,}\.[a-z0-9]+$/.test(name) || /^chunk-[A-Za-z0-9_-]{8}\.js$/.test(name);
 }
 
 /**

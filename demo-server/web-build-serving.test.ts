@@ -34,9 +34,13 @@ describe('hasContentHash', () => {
     ['chunk-2WOUDJ46.js', true],
     ['main-XYZ12345.js', true],
     ['styles-ABCD1234.css', true],
+    ['chunk-D_nZ2Qc3.js', true],
+    ['chunk-CUkRr9fP.js', true],
     ['index.html', false],
     ['network-splash.png', false],
     ['chunk-abc.js', false],
+    ['give-background.jpg', false],
+    ['chunk-background.css', false],
   ])('%s -> %s', (name, expected) => {
     expect(hasContentHash(`/srv/www/${name}`)).toBe(expected);
   });

@@ -26,7 +26,7 @@ test.describe('About screen', () => {
     await expect(about.locator('.main-logo')).toBeVisible();
     await expect(about.locator('.about-content h1')).toHaveText('About');
     await expect(about.locator('.about-content p')).toHaveCount(7);
-    await expect(about.locator('.cta')).toHaveCSS('background-image', /give-background\.jpg/);
+    await expect(about.locator('.cta')).toHaveCSS('background-image', /give-background\.webp/);
     await expect(about.locator('.cta h2')).toContainText('SOLVANE');
     await expect(about.getByRole('button', { name: 'Donate Now' })).toBeVisible();
     expect(app.errors).toEqual([]);

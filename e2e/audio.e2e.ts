@@ -43,8 +43,12 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await expect(page.locator('#audio-player .caption')).toHaveText('Audio Only');
       await expectPlaying(page);
       const states = await page.evaluate(() => window.__audioControlStates ?? []);
-      expect(states[0]).toBe('loading');
-      expect(states).toContain('playing');
+      // Before the spinner the control may show the player's state as the live TV screen left it:
+      // paused, when the options feed had come before that screen paused the audio on entering.
+      const spinnerAt = states.indexOf('loading');
+      expect(spinnerAt, 'the spinner shows').toBeGreaterThanOrEqual(0);
+      expect(states.slice(0, spinnerAt)).toEqual(Array<string>(spinnerAt).fill('paused'));
+      expect(states.slice(spinnerAt)).toContain('playing');
       expect(app.errors).toEqual([]);
     });
 

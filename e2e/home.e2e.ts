@@ -51,9 +51,9 @@ for (const device of ['android', 'iphone'] as Device[]) {
       const selection = app.page.locator('#content-selection');
       await expect(selection).toBeVisible();
       await expect(selection.getByText('Choose to Watch or Listen below:')).toBeVisible();
-      await expect(selection.locator('img[src="assets/imgs/network-splash.png"]')).toBeVisible();
+      await expect(selection.locator('img[src="assets/imgs/network-splash.webp"]')).toBeVisible();
       await expect(app.page.locator('#loading-overlay')).toHaveCount(0);
-      await expect(video(app.page)).toHaveAttribute('poster', 'assets/imgs/video-graphic.jpg');
+      await expect(video(app.page)).toHaveAttribute('poster', 'assets/imgs/video-graphic.webp');
       await expect(video(app.page)).toHaveAttribute('title', 'Solvane Live');
       await expect(video(app.page)).toHaveAttribute('preload', 'metadata');
       expect(await videoState(app.page)).toEqual({ paused: true, time: 0 });

@@ -14,6 +14,22 @@ test.describe('start-up', () => {
     await expect(app.page).toHaveTitle('Solvane Channel');
   });
 
+  test('asks for the options feed and the guide once each, with the requests the page sent at load', async ({
+    app,
+  }) => {
+    const feeds: string[] = [];
+    app.page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname === '/zel/device/15/options' || pathname === '/zel/guide') {
+        feeds.push(`${request.resourceType()} ${pathname}`);
+      }
+    });
+    await app.page.goto('/');
+    await expect(app.page.locator('app-home .schedule .video-card').first()).toBeVisible();
+    // The feed client's own requests would be XHRs: the page's fetches were taken over instead.
+    expect(feeds).toEqual(['fetch /zel/device/15/options', 'fetch /zel/guide']);
+  });
+
   test('the page covers the whole display and cannot be zoomed', async ({ app }) => {
     await app.page.goto('/');
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');

@@ -38,9 +38,8 @@ const result = spawnSync(
     `SOLVANE_ANALYTICS_ENDPOINT=${JSON.stringify(analyticsEndpoint)}`,
     ...passOn,
   ],
-  {
-    stdio: 'inherit',
-  },
+  // Angular's chunk optimiser merges the many small chunks of the first screen into a few.
+  { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
 );
 process.exit(result.status ?? 1);
 

@@ -1,5 +1,6 @@
 import { Component, enableProdMode } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';

@@ -39,9 +39,12 @@ export interface Artwork {
   height: number;
   /** The page drawn; its body is the image. */
   html: string;
-  type: 'png' | 'jpeg';
-  /** PNGs keep their transparent corners. */
+  /** The screens load WebP; PNG is kept where a tool reads the picture (native icons and splash). */
+  type: 'png' | 'jpeg' | 'webp';
+  /** PNG and WebP keep their transparent corners. */
   transparent?: boolean;
+  /** Also written as WebP beside the PNG (same name, `.webp`), the file that the page loads. */
+  webpCopy?: boolean;
 }
 
 const page = (body: string, background = 'transparent'): string => `<!doctype html>
@@ -88,10 +91,10 @@ const sunrise = (opacity: number): string => `
 
 export const ARTWORK: Artwork[] = [
   {
-    file: 'src/assets/imgs/logo.png',
+    file: 'src/assets/imgs/logo.webp',
     width: 1040,
     height: 240,
-    type: 'png',
+    type: 'webp',
     transparent: true,
     html: page(
       svg('0 0 1040 240', `<g transform="translate(10 20) scale(2)">${emblem()}</g>${wordmark(250, 160, 128)}`),
@@ -99,6 +102,7 @@ export const ARTWORK: Artwork[] = [
   },
   {
     file: 'src/assets/imgs/network-splash.png',
+    webpCopy: true,
     width: 1000,
     height: 900,
     type: 'png',
@@ -114,26 +118,26 @@ export const ARTWORK: Artwork[] = [
     ),
   },
   {
-    file: 'src/assets/imgs/select-radio.png',
+    file: 'src/assets/imgs/select-radio.webp',
     width: 900,
     height: 360,
-    type: 'png',
+    type: 'webp',
     transparent: true,
     html: choiceCard('Listen', 'LIVE AUDIO', HEADPHONES_ICON),
   },
   {
-    file: 'src/assets/imgs/select-tv.png',
+    file: 'src/assets/imgs/select-tv.webp',
     width: 900,
     height: 360,
-    type: 'png',
+    type: 'webp',
     transparent: true,
     html: choiceCard('Watch', 'LIVE TV', TV_ICON),
   },
   {
-    file: 'src/assets/imgs/video-graphic.jpg',
+    file: 'src/assets/imgs/video-graphic.webp',
     width: 1280,
     height: 720,
-    type: 'jpeg',
+    type: 'webp',
     html: page(
       `<div style="position:absolute; inset:0; ${sunrise(0.45)}"></div>
        <div style="position:absolute; inset:0;">${svg(
@@ -157,10 +161,10 @@ export const ARTWORK: Artwork[] = [
     ),
   },
   {
-    file: 'src/assets/imgs/give-background.jpg',
+    file: 'src/assets/imgs/give-background.webp',
     width: 1200,
     height: 900,
-    type: 'jpeg',
+    type: 'webp',
     html: page(
       `<div style="position:absolute; inset:0; ${sunrise(0.6)}"></div>
        <div style="position:absolute; inset:0; opacity:0.22;">${svg(

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { SystemBrowser } from '../platform/system-browser/system-browser';
 import type { AppData } from '../services/remote-service/feed-types';

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import type { OriginalEpisode } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';

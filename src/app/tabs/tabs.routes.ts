@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { HomePage } from '../home/home.page';
 import { TabsPage } from './tabs.page';
 
 /** The tab shell's table, tried in order. There is deliberately no catch-all entry. */
@@ -8,7 +9,8 @@ export const TABS_ROUTES: Routes = [
     path: 'tabs',
     component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      // The live TV screen is the first one shown, so it comes with the shell rather than in a later round.
+      { path: 'home', component: HomePage },
       { path: 'ondemand', loadComponent: () => import('../ondemand/ondemand.page').then((m) => m.OnDemandPage) },
       {
         path: 'ondemandsingle/:id/:index/:ts',

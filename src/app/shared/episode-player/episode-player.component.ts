@@ -1,5 +1,5 @@
 import { Component, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { EpisodePlayer } from './episode-player';
 

@@ -1,4 +1,4 @@
-import { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 
 import { EpisodePlayer } from './episode-player';
 
