@@ -81,6 +81,10 @@ export function createDemoServer(options: DemoServerOptions): Server {
       res.end();
     });
   });
+  // Clients that pool connections (browsers, the test harness's request agent) reuse an idle
+  // socket whenever they like; a server that closes idle sockets after a few seconds races with
+  // that reuse, and the loser sees ECONNRESET. Idle sockets are left for the client to close.
+  server.keepAliveTimeout = 0;
   // Shutting down: a store that will not close has nothing left to lose.
   server.on('close', () => void analytics.close().catch(() => undefined));
   return server;
