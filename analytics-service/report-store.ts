@@ -1,3 +1,4 @@
+import { dropTouchedMinutes } from './minute-rollups';
 import { EVENT_DURATION_KEYS, type AnalyticsReport } from './report-schema';
 import type { SqlClient } from './sql-client';
 
@@ -50,18 +51,24 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
 export class ReportStore {
   constructor(readonly sql: SqlClient) {}
 
-  /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
+  /** Stores the batch in one transaction: all of it, or (when it throws) none of it. */
   async insert(reports: readonly ReceivedReport[]): Promise<void> {
     if (reports.length === 0) return;
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
-    await this.sql.query(INSERT_SQL, columns);
+    const times = reports.map(({ receivedAt }) => receivedAt.getTime());
+    await this.sql.transaction(async (tx) => {
+      await dropTouchedMinutes(tx, new Date(Math.min(...times)), new Date(Math.max(...times)));
+      await tx.query(INSERT_SQL, columns);
+    });
   }
 
   /** Deletes what was received before `cutoff`; gives how many reports went. */
   async deleteReceivedBefore(cutoff: Date): Promise<number> {
     const rows = await this.sql.query<{ count: number }>(
-      'WITH gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1) SELECT count(*)::int AS count FROM gone',
+      `WITH minutes AS (DELETE FROM rolled_minutes WHERE minute < $1),
+            gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1)
+       SELECT count(*)::int AS count FROM gone`,
       [cutoff.toISOString()],
     );
     return rows[0]?.count ?? 0;
