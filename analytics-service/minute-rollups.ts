@@ -20,19 +20,25 @@ const SEALING_MARGIN_MS = 120_000;
 export const minuteOf = (column: string) => `date_bin('1 minute', ${column}, timestamptz 'epoch')`;
 const GRACE = `($1::float8 * interval '1 millisecond')`;
 
-// $1 grace ms, $2 the earliest report, $3 the latest one of a batch just written.
-const DROP_TOUCHED_SQL = `
-DELETE FROM rolled_minutes
-WHERE minute >= ${minuteOf(`$2::timestamptz - ${GRACE}`)} AND minute <= ${minuteOf('$3::timestamptz')}`;
+/**
+ * A statement that drops the minutes changed by reports received at the times in `receivedAt`
+ * (an array): their own, and the one in which the view's previous stretch may have begun; they
+ * are rolled up again from the reports. It belongs in the statement that writes those reports.
+ */
+export function dropTouchedMinutesSql(receivedAt: string): string {
+  const grace = `${VIEWER_GRACE_MS} * interval '1 millisecond'`;
+  return `DELETE FROM rolled_minutes
+    WHERE minute >= (SELECT ${minuteOf(`min(at) - ${grace}`)} FROM unnest(${receivedAt}) at)
+      AND minute <= (SELECT ${minuteOf('max(at)')} FROM unnest(${receivedAt}) at)`;
+}
 
 /**
- * In the transaction that writes reports received from `earliest` to `latest`: waits for a
- * roll-up under way, then drops the minutes those reports change (their own, and the one in
- * which the view's previous stretch may have begun), to be rolled up again from the reports.
+ * On a server, where a write and a roll-up can run at once on two connections: the first
+ * statement of the write's transaction, which waits for a roll-up under way, so that the write's
+ * own statement sees the minutes that roll-up listed.
  */
-export async function dropTouchedMinutes(tx: Pick<SqlClient, 'query'>, earliest: Date, latest: Date): Promise<void> {
+export async function waitForRollUps(tx: Pick<SqlClient, 'query'>): Promise<void> {
   await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [ROLLUP_LOCK]);
-  await tx.query(DROP_TOUCHED_SQL, [VIEWER_GRACE_MS, earliest.toISOString(), latest.toISOString()]);
 }
 
 // $1 grace ms, $2 the new minutes. A stretch that begins in a minute ends by the next one's end,

@@ -1,4 +1,4 @@
-import { dropTouchedMinutes } from './minute-rollups';
+import { dropTouchedMinutesSql, waitForRollUps } from './minute-rollups';
 import { EVENT_DURATION_KEYS, type AnalyticsReport } from './report-schema';
 import type { SqlClient } from './sql-client';
 
@@ -22,8 +22,10 @@ const COLUMNS = [
   ['options', 'jsonb'],
 ] as const;
 
-// One array parameter a column, so that a batch of any size is one statement with eleven parameters.
-const INSERT_SQL = `INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
+// One array parameter a column, so that a batch of any size is one statement with eleven
+// parameters; the same statement drops the roll-ups of the minutes the batch changes.
+const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql('$1::timestamptz[]')})
+  INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
   SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
 
 function durationOf(report: AnalyticsReport): number | null {
@@ -51,16 +53,18 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
 export class ReportStore {
   constructor(readonly sql: SqlClient) {}
 
-  /** Stores the batch in one transaction: all of it, or (when it throws) none of it. */
+  /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
   async insert(reports: readonly ReceivedReport[]): Promise<void> {
     if (reports.length === 0) return;
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
-    const times = reports.map(({ receivedAt }) => receivedAt.getTime());
-    await this.sql.transaction(async (tx) => {
-      await dropTouchedMinutes(tx, new Date(Math.min(...times)), new Date(Math.max(...times)));
-      await tx.query(INSERT_SQL, columns);
-    });
+    // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
+    if (this.sql.connections === 1) await this.sql.query(WRITE_SQL, columns);
+    else
+      await this.sql.transaction(async (tx) => {
+        await waitForRollUps(tx);
+        await tx.query(WRITE_SQL, columns);
+      });
   }
 
   /** Deletes what was received before `cutoff`; gives how many reports went. */
