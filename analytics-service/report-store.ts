@@ -58,23 +58,27 @@ export class ReportStore {
     if (reports.length === 0) return;
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
-    // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
-    if (this.sql.connections === 1) await this.sql.query(WRITE_SQL, columns);
-    else
-      await this.sql.transaction(async (tx) => {
-        await waitForRollUps(tx);
-        await tx.query(WRITE_SQL, columns);
-      });
+    await this.besideRollUps(WRITE_SQL, columns);
   }
 
   /** Deletes what was received before `cutoff`; gives how many reports went. */
   async deleteReceivedBefore(cutoff: Date): Promise<number> {
-    const rows = await this.sql.query<{ count: number }>(
+    const rows = await this.besideRollUps<{ count: number }>(
       `WITH minutes AS (DELETE FROM rolled_minutes WHERE minute < $1),
             gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1)
        SELECT count(*)::int AS count FROM gone`,
       [cutoff.toISOString()],
     );
     return rows[0]?.count ?? 0;
+  }
+
+  /** Runs a statement that changes reports so that it never misses a roll-up under way, nor one misses it. */
+  private besideRollUps<Row>(sql: string, params: readonly unknown[]): Promise<Row[]> {
+    // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
+    if (this.sql.connections === 1) return this.sql.query<Row>(sql, params);
+    return this.sql.transaction(async (tx) => {
+      await waitForRollUps(tx);
+      return tx.query<Row>(sql, params);
+    });
   }
 }
