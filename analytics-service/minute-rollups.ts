@@ -21,15 +21,14 @@ export const minuteOf = (column: string) => `date_bin('1 minute', ${column}, tim
 const GRACE = `($1::float8 * interval '1 millisecond')`;
 
 /**
- * A statement that drops the minutes changed by reports received at the times in `receivedAt`
- * (an array): their own, and the one in which the view's previous stretch may have begun; they
+ * A statement that drops the minutes changed by reports received from `earliest` to `latest`
+ * (parameters): their own, and the one in which the view's previous stretch may have begun; they
  * are rolled up again from the reports. It belongs in the statement that writes those reports.
  */
-export function dropTouchedMinutesSql(receivedAt: string): string {
+export function dropTouchedMinutesSql(earliest: string, latest: string): string {
   const grace = `${VIEWER_GRACE_MS} * interval '1 millisecond'`;
   return `DELETE FROM rolled_minutes
-    WHERE minute >= (SELECT ${minuteOf(`min(at) - ${grace}`)} FROM unnest(${receivedAt}) at)
-      AND minute <= (SELECT ${minuteOf('max(at)')} FROM unnest(${receivedAt}) at)`;
+    WHERE minute >= ${minuteOf(`${earliest}::timestamptz - ${grace}`)} AND minute <= ${minuteOf(`${latest}::timestamptz`)}`;
 }
 
 /**

@@ -23,8 +23,9 @@ const COLUMNS = [
 ] as const;
 
 // One array parameter a column, so that a batch of any size is one statement with eleven
-// parameters; the same statement drops the roll-ups of the minutes the batch changes.
-const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql('$1::timestamptz[]')})
+// parameters; the same statement drops the roll-ups of the minutes the batch changes (between
+// the batch's first and last times, the two parameters after the columns).
+const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)})
   INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
   SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
 
@@ -58,7 +59,13 @@ export class ReportStore {
     if (reports.length === 0) return;
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
-    await this.besideRollUps(WRITE_SQL, columns);
+    // The received times, as ISO strings of one length, sort as the times do.
+    const times = columns[0] as string[];
+    const span = times.reduce(
+      ([first, last], at) => [at < first ? at : first, at > last ? at : last],
+      [times[0], times[0]],
+    );
+    await this.besideRollUps(WRITE_SQL, [...columns, ...span]);
   }
 
   /** Deletes what was received before `cutoff`; gives how many reports went. */
