@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { dashboardFigures, type DashboardFigures } from './dashboard-figures';
+import { RANGES, dashboardFigures, type DashboardFigures, type RangeName } from './dashboard-figures';
+import { VIEWER_GRACE_MS } from './minute-rollups';
 import type { AnalyticsReport, ReportPlatform, ViewEventName } from './report-schema';
 import { storeKinds, type TestStore } from './test-stores';
 
@@ -65,6 +66,50 @@ function toReport([, view, event, measure]: Row): AnalyticsReport {
 
 const minute = (figures: DashboardFigures, at: number) => figures.moments.indexOf(FROM + at * 60_000);
 
+/**
+ * The figures of all platforms worked out report by report, as the dashboard defines them: a
+ * stretch of watching from each report other than a pause or a stop to the view's next report,
+ * at most the grace beyond it; each report counts in the step in which it was received.
+ */
+function figuresByHand(rows: readonly Row[], range: RangeName, now: number) {
+  const { spanMs, stepMs } = RANGES[range];
+  const from = now - spanMs;
+  const stepCount = spanMs / stepMs;
+  const kept = rows
+    .map((row) => ({ row, t: FROM + row[0] * 1000 - from }))
+    .filter(({ t }) => t >= -VIEWER_GRACE_MS && t < spanMs);
+  const viewers = Array.from({ length: stepCount + 1 }, () => 0);
+  const started = Array.from({ length: stepCount }, () => 0);
+  const watch = Array.from({ length: stepCount }, () => 0);
+  const buffer = Array.from({ length: stepCount }, () => 0);
+  kept.forEach(({ row: [, view, event, measure], t }, index) => {
+    const next = kept.slice(index + 1).find(({ row }) => row[1] === view);
+    const end = event === 'pause' || event === 'stop' ? null : Math.min(next?.t ?? Infinity, t + VIEWER_GRACE_MS);
+    const moment = Math.ceil(t / stepMs);
+    if (end !== null && end > moment * stepMs && moment <= stepCount) viewers[moment]++;
+    const step = Math.max(0, Math.floor(t / stepMs));
+    if (end !== null) watch[step] += Math.max(0, Math.min(end, spanMs) - Math.max(t, 0));
+    if (t >= 0 && event === 'start') started[step]++;
+    if (t >= 0 && event === 'buffer') buffer[step] += measure ?? 0;
+  });
+  const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
+  return {
+    viewers,
+    viewsStarted: started,
+    rebufferShare: watch.map((ms, step) => (ms > 0 ? buffer[step] / ms : null)),
+    watchMs: sum(watch),
+    bufferMs: sum(buffer),
+  };
+}
+
+const byHandOf = (figures: DashboardFigures) => ({
+  viewers: figures.viewers.all,
+  viewsStarted: figures.perStep.all.viewsStarted,
+  rebufferShare: figures.perStep.all.rebufferShare,
+  watchMs: figures.period.all.watchMs,
+  bufferMs: figures.period.all.bufferMs,
+});
+
 for (const kind of await storeKinds()) {
   describe.skipIf(kind.unavailable !== null)(`dashboard figures on ${kind.name}`, () => {
     let test: TestStore;
@@ -123,6 +168,21 @@ for (const kind of await storeKinds()) {
       expect(solvane.period.all).toMatchObject({ viewsStarted: 2, joinTimeMedianMs: 1500, errors: [] });
     });
 
+    // Past minutes are read from their roll-ups wherever a minute lies inside one step, and report
+    // by report elsewhere: periods that end on the minute, in it, and just before the next one.
+    it.each<[RangeName, number]>([
+      ['hour', 0],
+      ['hour', 30_000],
+      ['hour', 59_999],
+      ['hour', 1_801_500],
+      ['day', 0],
+      ['day', 451_000],
+      ['week', 1_830_250],
+    ])('gives over the %s ending %i ms after the hour the figures worked out report by report', async (range, late) => {
+      const figures = await dashboardFigures(test.sql, range, NOW + late);
+      expect(byHandOf(figures)).toEqual(figuresByHand(ROWS, range, NOW + late));
+    });
+
     it('gives the week in hourly steps, with the same period figures', async () => {
       const week = await dashboardFigures(test.sql, 'week', NOW);
       expect(week.steps).toHaveLength(168);
@@ -131,6 +191,23 @@ for (const kind of await storeKinds()) {
       // Its moments fall on the hour: only d, at the hour's start, is watching at one of them.
       expect(week.viewers.all.filter((n) => n > 0)).toEqual([1]);
       expect(week.viewers.all[week.moments.indexOf(FROM)]).toBe(1);
+    });
+
+    it('counts a report received late into minutes already rolled up', async () => {
+      // Last, as it adds a report. Minutes 30 and 31 are rolled up by now; b's ping, written only now,
+      // extends its watching.
+      await dashboardFigures(test.sql, 'hour', NOW);
+      const late: Row = [1880, 'b', 'ping'];
+      await test.store.insert([{ receivedAt: new Date(FROM + late[0] * 1000), report: toReport(late) }]);
+      const figures = await dashboardFigures(test.sql, 'hour', NOW);
+      const expected = figuresByHand(
+        [...ROWS, late].sort((x, y) => x[0] - y[0]),
+        'hour',
+        NOW,
+      );
+      expect(byHandOf(figures)).toEqual(expected);
+      // b's join now plays 29 s, up to the ping, which plays its own 60 s.
+      expect(figures.period.all.watchMs).toBe(216_000 + 29_000);
     });
   });
 }

@@ -1,4 +1,5 @@
 import { REPORT_PLATFORMS, type ReportPlatform } from './report-schema';
+import { VIEWER_GRACE_MS, minuteOf, rollUpSealedMinutes } from './minute-rollups';
 import type { SqlClient } from './sql-client';
 
 /** The periods the dashboard shows, each in steps small enough to see the evening peak. */
@@ -8,13 +9,6 @@ export const RANGES = {
   week: { spanMs: 604_800_000, stepMs: 3_600_000 },
 } as const;
 export type RangeName = keyof typeof RANGES;
-
-/**
- * A playing client reports at least every 30 s; one silent for longer than this has gone (closed
- * or lost) even without a stop. Never more than a step: each stretch of watching then covers at
- * most one of the moments at which viewers are counted.
- */
-export const VIEWER_GRACE_MS = 60_000;
 
 /** Figures over all platforms ("all") and for each one. */
 export type Split = 'all' | ReportPlatform;
@@ -53,56 +47,112 @@ export interface DashboardFigures {
 }
 
 interface FigureRow {
-  kind: 'viewers' | 'step' | 'error';
+  kind: 'viewers' | 'step' | 'join' | 'error';
   k: number | null;
   platform: ReportPlatform | null;
   code: number | null;
   a: number | null;
   b: number | null;
   c: number | null;
-  d: number | null;
-  e: number | null;
 }
 
-// $1 from, $2 to, $3 step ms, $4 grace ms, $5 account code or null, $6 the period's length in ms;
-// times in ms since from, as float8 (date_part), which is far quicker than numeric.
+const MS = `interval '1 millisecond'`;
+const GRACE = `($4::float8 * ${MS})`;
+const OF_ACCOUNT = `($5::text IS NULL OR account_code = $5::text)`;
+
+// $1 from, $2 to, $3 step ms, $4 grace ms, $5 account code or null, $6 the period's length in ms,
+// $7 the number of steps; times in ms since from, as float8 (date_part), far quicker than numeric.
 // A stretch of watching runs from each report other than a pause or a stop to the view's next
-// report, and at most the grace beyond it. One pass over the period's reports gives everything.
+// report, and at most the grace beyond it. The minutes that were rolled up, lie inside the period
+// and inside one step, and whose stretches all end in the period are read from their roll-ups;
+// the reports of the other minutes (a few a step, where a step begins, and the period's ends)
+// are read one by one, with the next minute's reports to find their successors. A viewer is
+// watching at a moment when the view's last report in the grace before it is neither a pause
+// nor a stop. The views are ordered by their ids' bytes ("C"), quicker than by the server's
+// collation and just as good for finding each report's successor. Join-time percentiles cannot
+// be rolled up: they read the join reports.
 const FIGURES_SQL = `
-WITH w AS (
-  SELECT platform, event, duration_ms, error_code,
-         date_part('epoch', received_at - $1::timestamptz) * 1000 AS t,
-         date_part('epoch', LEAD(received_at) OVER (PARTITION BY view_id ORDER BY received_at, id) - $1::timestamptz) * 1000 AS next_t
-  FROM view_reports
-  WHERE received_at >= $1::timestamptz - $4::float8 * interval '1 millisecond'
-    AND received_at < $2::timestamptz
-    AND ($5::text IS NULL OR account_code = $5::text)
+WITH whole AS (
+  SELECT minute, tm FROM (
+    SELECT minute, date_part('epoch', minute - $1::timestamptz) * 1000 AS tm
+    FROM rolled_minutes
+    WHERE minute >= $1::timestamptz AND minute + interval '1 minute' + ${GRACE} <= $2::timestamptz
+  ) m
+  WHERE tm - floor(tm / $3::float8) * $3::float8 + 60000 <= $3::float8
+), raw_minutes AS (
+  SELECT minute
+  FROM generate_series(${minuteOf(`$1::timestamptz - ${GRACE}`)}, $2::timestamptz, interval '1 minute') minute
+  WHERE minute NOT IN (SELECT minute FROM whole)
+), around AS (
+  SELECT minute, true AS counted FROM raw_minutes
+  UNION ALL
+  SELECT minute + interval '1 minute', false FROM raw_minutes
+  WHERE minute + interval '1 minute' NOT IN (SELECT minute FROM raw_minutes)
+), w AS (
+  SELECT r.platform, r.event, r.duration_ms, r.error_code, around.counted,
+         date_part('epoch', r.received_at - $1::timestamptz) * 1000 AS t,
+         date_part('epoch', LEAD(r.received_at) OVER (PARTITION BY r.view_id COLLATE "C" ORDER BY r.received_at, r.id) - $1::timestamptz) * 1000 AS next_t
+  FROM around
+  JOIN LATERAL (
+    SELECT * FROM view_reports
+    WHERE received_at >= GREATEST(around.minute, $1::timestamptz - ${GRACE})
+      AND received_at < LEAST(around.minute + interval '1 minute', $2::timestamptz)
+      AND ${OF_ACCOUNT}
+  ) r ON true
 ), e AS (
   SELECT platform, event, duration_ms, error_code, t,
          CASE WHEN event NOT IN ('pause', 'stop') THEN LEAST(COALESCE(next_t, t + $4::float8), t + $4::float8) END AS end_t
-  FROM w
+  FROM w WHERE counted
 ), d AS (
-  SELECT *, t >= 0 AS inside,
-         ceil(t / $3::float8)::int AS moment,
+  SELECT platform, event, duration_ms, t >= 0 AS inside,
+         CASE WHEN event = 'error' AND t >= 0 THEN error_code END AS code,
          GREATEST(1, floor(t / $3::float8)::int + 1) AS step,
          CASE WHEN end_t IS NULL THEN 0 ELSE GREATEST(0, LEAST(end_t, $6::float8) - GREATEST(t, 0)) END AS watch
   FROM e
+), steps AS (
+  SELECT GREATEST(1, floor(whole.tm / $3::float8)::int + 1) AS step, r.platform,
+         r.started::float8 AS started, r.watch_ms AS watch, r.buffer_ms AS buffer
+  FROM minute_rollups r JOIN whole USING (minute) WHERE ${OF_ACCOUNT}
+  UNION ALL
+  SELECT step, platform, CASE WHEN event = 'start' AND inside THEN 1 ELSE 0 END, watch,
+         CASE WHEN event = 'buffer' AND inside THEN duration_ms ELSE 0 END
+  FROM d
+), errors AS (
+  SELECT r.platform, r.error_code AS code, r.count::float8 AS n
+  FROM minute_errors r JOIN whole USING (minute) WHERE ${OF_ACCOUNT}
+  UNION ALL
+  SELECT platform, code, 1 FROM d WHERE code IS NOT NULL
+), viewers AS (
+  SELECT k, v.platform
+  FROM generate_series(0, $7::int) k
+  JOIN LATERAL (
+    SELECT DISTINCT ON (view_id) platform, event FROM view_reports
+    WHERE received_at > $1::timestamptz + (k * $3::float8 - $4::float8) * ${MS}
+      AND received_at <= $1::timestamptz + k * $3::float8 * ${MS}
+      AND received_at >= $1::timestamptz - ${GRACE} AND received_at < $2::timestamptz
+      AND ${OF_ACCOUNT}
+    ORDER BY view_id, received_at DESC, id DESC
+  ) v ON true
+  WHERE v.event NOT IN ('pause', 'stop')
+), joins AS (
+  SELECT platform, duration_ms,
+         GREATEST(1, floor(date_part('epoch', received_at - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step
+  FROM view_reports
+  WHERE event = 'join' AND received_at >= $1::timestamptz AND received_at < $2::timestamptz AND ${OF_ACCOUNT}
 )
-SELECT 'viewers' AS kind, moment AS k, platform, NULL::int AS code,
-       count(*) FILTER (WHERE end_t > moment * $3::float8)::float8 AS a,
-       NULL::float8 AS b, NULL::float8 AS c, NULL::float8 AS d, NULL::float8 AS e
-FROM d GROUP BY GROUPING SETS ((moment, platform), (moment))
+SELECT 'viewers' AS kind, k, platform, NULL::int AS code, count(*)::float8 AS a, NULL::float8 AS b, NULL::float8 AS c
+FROM viewers GROUP BY GROUPING SETS ((k, platform), (k))
 UNION ALL
-SELECT 'step', step, platform, NULL,
-       count(*) FILTER (WHERE event = 'start' AND inside),
-       percentile_cont(0.5) WITHIN GROUP (ORDER BY duration_ms) FILTER (WHERE event = 'join' AND inside),
-       percentile_cont(0.95) WITHIN GROUP (ORDER BY duration_ms) FILTER (WHERE event = 'join' AND inside),
-       sum(watch),
-       COALESCE(sum(duration_ms) FILTER (WHERE event = 'buffer' AND inside), 0)
-FROM d GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
+SELECT 'step', step, platform, NULL, sum(started), sum(watch), sum(buffer)
+FROM steps GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
 UNION ALL
-SELECT 'error', NULL, platform, error_code, count(*), NULL, NULL, NULL, NULL
-FROM d WHERE event = 'error' AND inside GROUP BY GROUPING SETS ((platform, error_code), (error_code))
+SELECT 'error', NULL, platform, code, sum(n), NULL, NULL
+FROM errors GROUP BY GROUPING SETS ((code, platform), (code))
+UNION ALL
+SELECT 'join', step, platform, NULL,
+       percentile_cont(0.5) WITHIN GROUP (ORDER BY duration_ms),
+       percentile_cont(0.95) WITHIN GROUP (ORDER BY duration_ms), NULL
+FROM joins GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
 `;
 
 const share = (buffer: number, watch: number): number | null => (watch > 0 ? buffer / watch : null);
@@ -133,6 +183,7 @@ export async function dashboardFigures(
   const { spanMs, stepMs } = RANGES[range];
   const fromMs = now - spanMs;
   const stepCount = spanMs / stepMs;
+  await rollUpSealedMinutes(sql, fromMs, now);
   const rows = await sql.transaction(async (tx) => {
     // The week's sorts fit in memory with this, and the query is too short for JIT to pay off.
     await tx.query("SET LOCAL work_mem = '64MB'");
@@ -144,6 +195,7 @@ export async function dashboardFigures(
       VIEWER_GRACE_MS,
       accountCode,
       spanMs,
+      stepCount,
     ]);
   });
 
@@ -165,21 +217,22 @@ export async function dashboardFigures(
       if (row.k !== null && row.k >= 0 && row.k <= stepCount) viewers[split][row.k] = row.a ?? 0;
     } else if (row.kind === 'error') {
       period[split].errors.push({ code: row.code ?? 0, count: row.a ?? 0 });
+    } else if (row.kind === 'join') {
+      if (row.k === null) Object.assign(period[split], { joinTimeMedianMs: row.a, joinTimeP95Ms: row.b });
+      else if (row.k >= 1 && row.k <= stepCount) {
+        perStep[split].joinTimeMedianMs[row.k - 1] = row.a;
+        perStep[split].joinTimeP95Ms[row.k - 1] = row.b;
+      }
     } else if (row.k === null) {
       Object.assign(period[split], {
         viewsStarted: row.a ?? 0,
-        joinTimeMedianMs: row.b,
-        joinTimeP95Ms: row.c,
-        watchMs: row.d ?? 0,
-        bufferMs: row.e ?? 0,
-        rebufferShare: share(row.e ?? 0, row.d ?? 0),
+        watchMs: row.b ?? 0,
+        bufferMs: row.c ?? 0,
+        rebufferShare: share(row.c ?? 0, row.b ?? 0),
       });
     } else if (row.k >= 1 && row.k <= stepCount) {
-      const series = perStep[split];
-      series.viewsStarted[row.k - 1] = row.a ?? 0;
-      series.joinTimeMedianMs[row.k - 1] = row.b;
-      series.joinTimeP95Ms[row.k - 1] = row.c;
-      series.rebufferShare[row.k - 1] = share(row.e ?? 0, row.d ?? 0);
+      perStep[split].viewsStarted[row.k - 1] = row.a ?? 0;
+      perStep[split].rebufferShare[row.k - 1] = share(row.c ?? 0, row.b ?? 0);
     }
   }
   for (const split of SPLITS) period[split].errors.sort((x, y) => y.count - x.count || x.code - y.code);

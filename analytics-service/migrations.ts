@@ -20,6 +20,31 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     'CREATE INDEX view_reports_received_at ON view_reports (received_at)',
     'CREATE INDEX view_reports_account_received_at ON view_reports (account_code, received_at)',
   ],
+  [
+    // The dashboard's figures of each minute that has passed, kept so that a week is read from
+    // its minutes instead of its reports; a minute is listed once rolled up, and unlisting it
+    // (when a report lands in it) drops its figures.
+    'CREATE TABLE rolled_minutes (minute timestamptz PRIMARY KEY)',
+    `CREATE TABLE minute_rollups (
+      minute timestamptz NOT NULL REFERENCES rolled_minutes ON DELETE CASCADE,
+      account_code text NOT NULL,
+      platform text NOT NULL,
+      started integer NOT NULL,
+      watch_ms double precision NOT NULL,
+      buffer_ms double precision NOT NULL,
+      PRIMARY KEY (minute, account_code, platform)
+    )`,
+    `CREATE TABLE minute_errors (
+      minute timestamptz NOT NULL REFERENCES rolled_minutes ON DELETE CASCADE,
+      account_code text NOT NULL,
+      platform text NOT NULL,
+      error_code integer NOT NULL,
+      count integer NOT NULL,
+      PRIMARY KEY (minute, account_code, platform, error_code)
+    )`,
+    // Join-time percentiles cannot be rolled up; the join reports are a small share of all.
+    "CREATE INDEX view_reports_joins ON view_reports (received_at) WHERE event = 'join'",
+  ],
 ];
 
 /** Any number, the same in every collector, so that collectors starting together migrate one at a time. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { dashboardFigures } from './dashboard-figures';
 import { migrate, MIGRATIONS } from './migrations';
 import type { AnalyticsReport } from './report-schema';
 import { storeKinds, type TestStore } from './test-stores';
@@ -68,8 +69,12 @@ for (const kind of await storeKinds()) {
       await test.store.insert(
         [0, 1, 29, 31].map((daysAgo) => ({ receivedAt: new Date(now - daysAgo * day), report: report(`${daysAgo}d`) })),
       );
+      // The week around the cut-off, rolled up before it: the starts of 31 and 29 days ago.
+      const started = async () => (await dashboardFigures(test.sql, 'week', now - 26 * day)).period.all.viewsStarted;
+      expect(await started()).toBe(2);
       expect(await test.store.deleteReceivedBefore(new Date(now - 30 * day))).toBe(1);
       expect((await rows()).map((row) => row['view_id'])).toEqual(['0d', '1d', '29d']);
+      expect(await started()).toBe(1);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { dropTouchedMinutesSql, waitForRollUps } from './minute-rollups';
 import { EVENT_DURATION_KEYS, type AnalyticsReport } from './report-schema';
 import type { SqlClient } from './sql-client';
 
@@ -21,8 +22,11 @@ const COLUMNS = [
   ['options', 'jsonb'],
 ] as const;
 
-// One array parameter a column, so that a batch of any size is one statement with eleven parameters.
-const INSERT_SQL = `INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
+// One array parameter a column, so that a batch of any size is one statement with eleven
+// parameters; the same statement drops the roll-ups of the minutes the batch changes (between
+// the batch's first and last times, the two parameters after the columns).
+const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)})
+  INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
   SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
 
 function durationOf(report: AnalyticsReport): number | null {
@@ -55,15 +59,33 @@ export class ReportStore {
     if (reports.length === 0) return;
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
-    await this.sql.query(INSERT_SQL, columns);
+    // The received times, as ISO strings of one length, sort as the times do.
+    const times = columns[0] as string[];
+    const span = times.reduce(
+      ([first, last], at) => [at < first ? at : first, at > last ? at : last],
+      [times[0], times[0]],
+    );
+    await this.besideRollUps(WRITE_SQL, [...columns, ...span]);
   }
 
   /** Deletes what was received before `cutoff`; gives how many reports went. */
   async deleteReceivedBefore(cutoff: Date): Promise<number> {
-    const rows = await this.sql.query<{ count: number }>(
-      'WITH gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1) SELECT count(*)::int AS count FROM gone',
+    const rows = await this.besideRollUps<{ count: number }>(
+      `WITH minutes AS (DELETE FROM rolled_minutes WHERE minute < $1),
+            gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1)
+       SELECT count(*)::int AS count FROM gone`,
       [cutoff.toISOString()],
     );
     return rows[0]?.count ?? 0;
+  }
+
+  /** Runs a statement that changes reports so that it never misses a roll-up under way, nor one misses it. */
+  private besideRollUps<Row>(sql: string, params: readonly unknown[]): Promise<Row[]> {
+    // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
+    if (this.sql.connections === 1) return this.sql.query<Row>(sql, params);
+    return this.sql.transaction(async (tx) => {
+      await waitForRollUps(tx);
+      return tx.query<Row>(sql, params);
+    });
   }
 }
