@@ -1,4 +1,4 @@
-import { appData } from '../../testing/ondemand-fixtures';
+import { appData } from '../../../testing/ondemand-fixtures';
 import { pickLiveStreams } from './live-streams';
 
 describe('pickLiveStreams', () => {
