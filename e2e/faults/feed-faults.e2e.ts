@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
 import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
+import { expectEpisodePlaying } from '../support/playback';
 import { openSeries, screen, tapTab } from '../support/screens';
 import { HealthWatch, expectTabBarWorks, loadUnderFault } from './app-health';
 
@@ -91,16 +92,6 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
   expect((await request.response())?.status()).toBe(200);
   await expectScheduleCards(app.page);
   await health.expectHealthy();
-}
-
-/** The play position of an episode screen's video, which moves while it plays. */
-const videoTime = (episode: Locator) =>
-  episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentTime);
-
-async function expectEpisodePlaying(episode: Locator): Promise<void> {
-  await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(0);
-  const before = await videoTime(episode);
-  await expect.poll(() => videoTime(episode), { message: 'the episode moves on' }).toBeGreaterThan(before + 0.3);
 }
 
 async function openProgram(page: Page, title: string): Promise<Locator> {
