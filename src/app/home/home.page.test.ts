@@ -208,7 +208,7 @@ describe('HomePage', () => {
       const remote = new FakeRemoteService();
       spoil(remote);
       const screen = await openScreen('android', remote);
-      // Each try starts with the options feed, which the feed client serves from its cache when it has it.
+      // Each try starts with the options feed.
       const tries = () => remote.getAppData.mock.calls.length;
       expect(tries()).toBe(1);
       for (const [index, wait] of [FEED_RETRY_FIRST_MS, 2 * FEED_RETRY_FIRST_MS, 4 * FEED_RETRY_FIRST_MS].entries()) {
@@ -217,7 +217,8 @@ describe('HomePage', () => {
         await vi.advanceTimersByTimeAsync(1);
         expect(tries()).toBe(2 + index);
       }
-      expect(remote.getAppData.mock.calls.every(([refresh]) => refresh === false)).toBe(true);
+      // The tries ask anew: an options feed without a guide address may be what failed.
+      expect(remote.getAppData.mock.calls.map(([refresh]) => refresh)).toEqual([false, true, true, true]);
 
       remote.appData = Promise.resolve(appData());
       remote.programData = Promise.resolve(PROGRAM_DATA);

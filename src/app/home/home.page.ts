@@ -72,12 +72,9 @@ export class HomePage implements AfterViewInit {
       offsetMs: HOME_OFFSET_MS,
       load: () => this.fetchData(true),
       logger,
-      // A start without a connection (a lift, a tunnel) must not leave Home empty for an hour.
-      retryUntilAnchored: {
-        load: () => this.fetchData(false),
-        firstMs: FEED_RETRY_FIRST_MS,
-        maxMs: FEED_RETRY_MAX_MS,
-      },
+      // A start without a connection (a lift, a tunnel) must not leave Home empty for an hour. The
+      // retries ask for both feeds anew: an options feed without a guide address may be what failed.
+      retryUntilAnchored: { firstMs: FEED_RETRY_FIRST_MS, maxMs: FEED_RETRY_MAX_MS },
     });
     this.initApp();
     const destroyRef = inject(DestroyRef);

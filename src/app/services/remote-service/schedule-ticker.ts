@@ -24,14 +24,12 @@ export interface ScheduleTickerOptions {
   /** The screen's own reload; when it completes the screen calls `anchorSchedule`. */
   load: () => Promise<unknown>;
   logger: { log(...parts: unknown[]): void };
-  /** Until a load first anchors the ticker, a missed load is tried again this way instead of an hour later. */
+  /** Until a load first anchors the ticker, a missed load is run again after these waits instead of an hour later. */
   retryUntilAnchored?: RetryUntilAnchored;
 }
 
 /** Waits of the retries before the first anchoring: `firstMs`, doubling each time, up to `maxMs`. */
 export interface RetryUntilAnchored {
-  /** The load that is tried again: the screen's load that takes what the caches hold. */
-  load: () => Promise<unknown>;
   firstMs: number;
   maxMs: number;
 }
@@ -114,7 +112,7 @@ export class ScheduleTicker {
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
     if (this.stopped) return;
-    this.reloadTimer = setTimeout(() => this.runLoad(this.options.load), this.reloadMs);
+    this.reloadTimer = setTimeout(() => this.runLoad(), this.reloadMs);
   }
 
   /**
@@ -130,7 +128,7 @@ export class ScheduleTicker {
       const retry = this.retryBeforeAnchor();
       if (!retry) return this.refreshData();
       const delay = doublingDelay(this.retryAttempt++, retry.firstMs, retry.maxMs);
-      this.reloadTimer = setTimeout(() => this.runLoad(retry.load), delay);
+      this.reloadTimer = setTimeout(() => this.runLoad(), delay);
     };
     loading.then(armIfMissed, armIfMissed);
   }
@@ -141,7 +139,7 @@ export class ScheduleTicker {
    */
   retryNow(): void {
     const retry = this.retryBeforeAnchor();
-    if (retry && !this.loading && !this.stopped) this.runLoad(retry.load);
+    if (retry && !this.loading && !this.stopped) this.runLoad();
   }
 
   /** The retries the screen asked for, while no load has anchored the ticker yet. */
@@ -149,12 +147,12 @@ export class ScheduleTicker {
     return this.programData === null ? this.options.retryUntilAnchored : undefined;
   }
 
-  /** Runs a load of the chain in place of the one that was pending. */
-  private runLoad(load: () => Promise<unknown>): void {
+  /** Runs the screen's load in place of the one that was pending. */
+  private runLoad(): void {
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
     // A load that throws instead of rejecting is tracked like a failed one.
-    this.track(new Promise((resolve) => resolve(load())));
+    this.track(new Promise((resolve) => resolve(this.options.load())));
   }
 
   /** Cancels both timers for good. */

@@ -1,0 +1,160 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, type AppUnderTest } from './app';
+
+/** The header in which the page's script requests carry their number, counted from 1 in each document. */
+const SEQUENCE_HEADER = 'x-test-sequence';
+/** Longer than the 4 ms to which browsers stretch the timers that timers set. */
+const PAST_A_NESTED_TIMER_MS = 10;
+
+declare global {
+  interface Window {
+    /** The addresses of the page's script requests, in the order they were sent. */
+    __sentRequests?: string[];
+    /** The browser's own setTimeout, from before the page's clock replaced it. */
+    __realSetTimeout?: typeof setTimeout;
+  }
+}
+
+/**
+ * The page's clock, for tests that jump over the app's long timers (the hourly reload, a
+ * request's timeout) while the app's requests go on in real time.
+ *
+ * - Jumps are made on a paused clock. `fastForward` on a clock that runs in real time can land
+ *   during Playwright's own real-time run of the due timers, whose end then sets the page's time
+ *   back to where that run began (and a render the app scheduled meanwhile lies far ahead).
+ * - Every script request of the page carries its number in a test header, and the page keeps
+ *   the list of what it sent: a step of the clock is followed by a look at that list, with no
+ *   real wait, and a request that Playwright reports late is never taken for a later one.
+ * - Stepping stops at the first request the app sends, so the clock never runs on past the
+ *   app's timeout of a request that is still under way.
+ */
+export class SteppedClock {
+  private readonly requests = new Map<number, Request>();
+  private readonly ended = new Set<Request>();
+
+  private constructor(private readonly page: Page) {
+    page.on('request', (request) => {
+      const sequence = Number(request.headers()[SEQUENCE_HEADER]);
+      if (sequence) this.requests.set(sequence, request);
+    });
+    page.on('requestfinished', (request) => this.ended.add(request));
+    page.on('requestfailed', (request) => this.ended.add(request));
+  }
+
+  /** Numbers the page's requests and installs the page's clock, running in real time; call before the page opens. */
+  static async install(app: AppUnderTest): Promise<SteppedClock> {
+    // Before the clock's own script, so that the browser's setTimeout is still there to keep.
+    await app.context.addInitScript((header) => {
+      window.__realSetTimeout = window.setTimeout.bind(window) as typeof setTimeout;
+      const sent: string[] = [];
+      window.__sentRequests = sent;
+      // The app's feed client sends its requests with XMLHttpRequest.
+      const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
+      const send = XMLHttpRequest.prototype.send;
+      const addresses = new WeakMap<XMLHttpRequest, string>();
+      XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+        addresses.set(this, new URL(String(args[1]), location.href).toString());
+        open.apply(this, args);
+      } as typeof XMLHttpRequest.prototype.open;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        sent.push(addresses.get(this) ?? '');
+        this.setRequestHeader(header, String(sent.length));
+        send.call(this, body);
+      };
+    }, SEQUENCE_HEADER);
+    await app.page.clock.install();
+    return new SteppedClock(app.page);
+  }
+
+  /** How many script requests the page has sent so far. */
+  async sent(): Promise<number> {
+    return this.page.evaluate(() => window.__sentRequests?.length ?? 0);
+  }
+
+  /** Moves the page's time on by `ms`, running the timers due, and lets it run in real time again. */
+  async jump(ms: number): Promise<void> {
+    await this.pauseAt((await this.now()) + ms);
+    await this.page.clock.resume();
+  }
+
+  /**
+   * Moves the page's time on in steps of `stepMs`, at most `limitMs` in all, until the page has
+   * sent a request that `asks` matches, after the first `since` it sent; then lets the clock run
+   * in real time again.
+   */
+  async stepUntilAsked(asks: (url: URL) => boolean, stepMs: number, limitMs: number, since?: number): Promise<void> {
+    since ??= await this.sent();
+    const asked = () =>
+      this.page
+        .evaluate((from) => (window.__sentRequests ?? []).slice(from), since)
+        .then((urls) => urls.some((url) => asks(new URL(url))));
+    let moved = 0;
+    try {
+      while (!(await asked())) {
+        expect(moved, `the page asks within ${limitMs} ms of its clock`).toBeLessThan(limitMs);
+        moved += stepMs;
+        await this.pauseAt((await this.now()) + stepMs);
+      }
+    } finally {
+      await this.page.clock.resume();
+    }
+  }
+
+  /** The first request after the first `since` that `isFeed` matches, once Playwright has reported it. */
+  async requestAfter(since: number, isFeed: (url: URL) => boolean): Promise<Request> {
+    let found: Request | undefined;
+    await expect
+      .poll(
+        () => {
+          const numbers = [...this.requests.keys()].filter((n) => n > since).sort((a, b) => a - b);
+          found = numbers.map((n) => this.requests.get(n)!).find((request) => isFeed(new URL(request.url())));
+          return found !== undefined;
+        },
+        { message: 'the page asks for the feed', timeout: 30_000 },
+      )
+      .toBe(true);
+    return found!;
+  }
+
+  /** Waits until every request for a feed that `isFeed` matches, of those the page has sent so far, has ended. */
+  async untilAllEnded(isFeed: (url: URL) => boolean): Promise<void> {
+    await expect
+      .poll(
+        async () => {
+          const sent = await this.page.evaluate(() => window.__sentRequests ?? []);
+          return sent.every((url, index) => {
+            const request = this.requests.get(index + 1);
+            return !isFeed(new URL(url)) || (request !== undefined && this.ended.has(request));
+          });
+        },
+        { message: "the page's requests end", timeout: 30_000 },
+      )
+      .toBe(true);
+  }
+
+  /** Waits until the request has ended: answered in full, failed, or given up by the page. */
+  async untilEnded(request: Request): Promise<void> {
+    await expect
+      .poll(() => this.ended.has(request), { message: `the request of ${request.url()} ends`, timeout: 30_000 })
+      .toBe(true);
+  }
+
+  private now(): Promise<number> {
+    return this.page.evaluate(() => Date.now());
+  }
+
+  /**
+   * Pauses the clock at `time`. A real-time run of the clock that was under way ends at its next
+   * task, setting the time back to where it began: after a real task of the page, the time is set
+   * again if it was.
+   */
+  private async pauseAt(time: number): Promise<void> {
+    await this.page.clock.pauseAt(time);
+    await this.page.evaluate(
+      (ms) => new Promise<void>((resolve) => window.__realSetTimeout!(resolve, ms)),
+      PAST_A_NESTED_TIMER_MS,
+    );
+    if ((await this.now()) < time) await this.page.clock.pauseAt(time);
+  }
+}
