@@ -5,6 +5,7 @@ import { demoControl } from '../support/demo-control';
 import { expectPlaying } from '../support/live-audio';
 import { chooseTv, expectVideoMoving } from '../support/live-tv';
 import { screen, tapTab } from '../support/screens';
+import { SteppedClock } from '../support/stepped-clock';
 
 // The TV choice is the page's first tap, which lets the later start of the live video go ahead.
 test.use(TAP_TO_START_AUTOPLAY);
@@ -51,20 +52,20 @@ test.describe('a start without the feeds', () => {
     const demo = await demoControl(app.context, baseURL!);
     const isFeed = (path: string) => (request: Request) => new URL(request.url()).pathname === path;
     await demo.setFault('options', 'refused');
-    await app.page.clock.install();
+    const clock = await SteppedClock.install(app);
     const firstRefused = app.page.waitForEvent('requestfailed', isFeed(OPTIONS_PATH));
     await app.page.goto('/');
     await firstRefused;
 
     // With the page's clock stopped, no timer of the app's fires: only the online event can ask.
-    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 100);
+    await clock.pause();
     await demo.setFault('options', null);
     await app.context.setOffline(true);
     const guideAnswered = app.page.waitForEvent('requestfinished', isFeed(GUIDE_PATH));
     await app.context.setOffline(false);
     await guideAnswered;
 
-    await app.page.clock.resume();
+    await clock.resume();
     await expect(screen(app.page, 'app-home').locator('.schedule .video-card')).toHaveCount(2);
   });
 });

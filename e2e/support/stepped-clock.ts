@@ -4,6 +4,8 @@ import { expect, type AppUnderTest } from './app';
 
 /** The header in which the page's script requests carry their number, counted from 1 in each document. */
 const SEQUENCE_HEADER = 'x-test-sequence';
+/** How far ahead of the page's time as last read a pause is asked for. */
+const PAUSE_MARGIN_MS = 50;
 /** Longer than the 4 ms to which browsers stretch the timers that timers set. */
 const PAST_A_NESTED_TIMER_MS = 10;
 
@@ -72,10 +74,27 @@ export class SteppedClock {
     return this.page.evaluate(() => window.__sentRequests?.length ?? 0);
   }
 
+  /** Stops the page's clock about now: no timer of the page fires until it moves or runs again. */
+  async pause(): Promise<void> {
+    for (;;) {
+      try {
+        return await this.pauseAt((await this.now()) + PAUSE_MARGIN_MS);
+      } catch (error) {
+        // The page's time ran past the moment asked for before the call reached it: ask again.
+        if (!String(error).includes('Cannot fast-forward to the past')) throw error;
+      }
+    }
+  }
+
+  /** Lets the page's clock run in real time again. */
+  resume(): Promise<void> {
+    return this.page.clock.resume();
+  }
+
   /** Moves the page's time on by `ms`, running the timers due, and lets it run in real time again. */
   async jump(ms: number): Promise<void> {
     await this.pauseAt((await this.now()) + ms);
-    await this.page.clock.resume();
+    await this.resume();
   }
 
   /**
@@ -97,24 +116,24 @@ export class SteppedClock {
         await this.pauseAt((await this.now()) + stepMs);
       }
     } finally {
-      await this.page.clock.resume();
+      await this.resume();
     }
   }
 
-  /** The first request after the first `since` that `isFeed` matches, once Playwright has reported it. */
+  /** The first request that `isFeed` matches after the first `since` the page sent, once Playwright has reported it. */
   async requestAfter(since: number, isFeed: (url: URL) => boolean): Promise<Request> {
-    let found: Request | undefined;
+    let number = 0;
     await expect
       .poll(
-        () => {
-          const numbers = [...this.requests.keys()].filter((n) => n > since).sort((a, b) => a - b);
-          found = numbers.map((n) => this.requests.get(n)!).find((request) => isFeed(new URL(request.url())));
-          return found !== undefined;
+        async () => {
+          const sent = await this.page.evaluate(() => window.__sentRequests ?? []);
+          number = sent.findIndex((url, index) => index >= since && isFeed(new URL(url))) + 1;
+          return number > 0 && this.requests.has(number);
         },
         { message: 'the page asks for the feed', timeout: 30_000 },
       )
       .toBe(true);
-    return found!;
+    return this.requests.get(number)!;
   }
 
   /** Waits until every request for a feed that `isFeed` matches, of those the page has sent so far, has ended. */
