@@ -13,6 +13,8 @@ declare global {
   interface Window {
     /** The addresses of the page's script requests, in the order they were sent. */
     __sentRequests?: string[];
+    /** The numbers of those requests that have ended: answered, failed or given up. */
+    __endedRequests?: number[];
     /** The browser's own setTimeout, from before the page's clock replaced it. */
     __realSetTimeout?: typeof setTimeout;
   }
@@ -50,7 +52,9 @@ export class SteppedClock {
     await app.context.addInitScript((header) => {
       window.__realSetTimeout = window.setTimeout.bind(window) as typeof setTimeout;
       const sent: string[] = [];
+      const ended: number[] = [];
       window.__sentRequests = sent;
+      window.__endedRequests = ended;
       // The app's feed client sends its requests with XMLHttpRequest.
       const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
       const send = XMLHttpRequest.prototype.send;
@@ -60,8 +64,9 @@ export class SteppedClock {
         open.apply(this, args);
       } as typeof XMLHttpRequest.prototype.open;
       XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
-        sent.push(addresses.get(this) ?? '');
-        this.setRequestHeader(header, String(sent.length));
+        const number = sent.push(addresses.get(this) ?? '');
+        this.setRequestHeader(header, String(number));
+        this.addEventListener('loadend', () => ended.push(number));
         send.call(this, body);
       };
     }, SEQUENCE_HEADER);
@@ -141,11 +146,11 @@ export class SteppedClock {
     await expect
       .poll(
         async () => {
-          const sent = await this.page.evaluate(() => window.__sentRequests ?? []);
-          return sent.every((url, index) => {
-            const request = this.requests.get(index + 1);
-            return !isFeed(new URL(url)) || (request !== undefined && this.ended.has(request));
-          });
+          const [sent, ended] = await this.page.evaluate(() => [
+            window.__sentRequests ?? [],
+            window.__endedRequests ?? [],
+          ]);
+          return sent.every((url, index) => !isFeed(new URL(url)) || (ended as number[]).includes(index + 1));
         },
         { message: "the page's requests end", timeout: 30_000 },
       )
