@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
 import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
@@ -40,16 +40,26 @@ const nextHour = (clock: SteppedClock) => clock.stepUntilAsked(isHomeFeed, 10 * 
 /**
  * Clears the fault with the page's feed requests refused meanwhile and every earlier one ended,
  * so that no load of the app's straddles the change; then the live TV screen, still without a
- * guide, asks again at its next try, a few seconds to three minutes on.
+ * guide, asks again at its next try, a few seconds to three minutes on. Delivers that try's
+ * guide request, once it has ended.
  */
-async function clearedForNextTry(app: AppUnderTest, clock: SteppedClock, demo: DemoControl, feed: DemoFeed) {
+async function clearedForNextTry(
+  app: AppUnderTest,
+  clock: SteppedClock,
+  demo: DemoControl,
+  feed: DemoFeed,
+): Promise<Request> {
   const refuse = (route: Route) => route.abort('connectionrefused');
   await app.page.route(isHomeFeed, refuse);
   await clock.untilAllEnded(isHomeFeed);
   await demo.setFault(feed, null);
-  const since = await clock.sent();
   await app.page.unroute(isHomeFeed, refuse);
-  await clock.stepUntilAsked(isHomeFeed, 5_000, 5 * 60_000, since);
+  // What the page sends from here on reaches the server, fault cleared.
+  const since = await clock.sent();
+  await clock.stepUntilAsked(isGuide, 5_000, 5 * 60_000, since);
+  const request = await clock.requestAfter(since, isGuide);
+  await clock.untilEnded(request);
+  return request;
 }
 
 async function openWithClock(app: AppUnderTest, path: string): Promise<SteppedClock> {
@@ -84,7 +94,7 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
     await demo.setFault(feed, null);
     await loadUnderFault(clock, isGuide, null, () => nextHour(clock));
   } else {
-    await loadUnderFault(clock, isGuide, null, () => clearedForNextTry(app, clock, demo, feed));
+    await clearedForNextTry(app, clock, demo, feed);
   }
   await expectScheduleCards(app.page);
   await tapTab(app.page, 'ondemand');
