@@ -53,13 +53,16 @@ async function clearedForNextTry(
   await app.page.route(isHomeFeed, refuse);
   await clock.untilAllEnded(isHomeFeed);
   await demo.setFault(feed, null);
+  let since = await clock.sent();
   await app.page.unroute(isHomeFeed, refuse);
-  // What the page sends from here on reaches the server, fault cleared.
-  const since = await clock.sent();
-  await clock.stepUntilAsked(isGuide, 5_000, 5 * 60_000, since);
-  const request = await clock.requestAfter(since, isGuide);
-  await clock.untilEnded(request);
-  return request;
+  for (;;) {
+    await clock.stepUntilAsked(isGuide, 5_000, 5 * 60_000, since);
+    const request = await clock.requestAfter(since, isGuide);
+    await clock.untilEnded(request);
+    if ((await request.response())?.ok()) return request;
+    // Sent before the feed was let through, and refused: the try after it is the one.
+    since = clock.numberOf(request);
+  }
 }
 
 async function openWithClock(app: AppUnderTest, path: string): Promise<SteppedClock> {

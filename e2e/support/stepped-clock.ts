@@ -39,8 +39,8 @@ export class SteppedClock {
 
   private constructor(private readonly page: Page) {
     page.on('request', (request) => {
-      const sequence = Number(request.headers()[SEQUENCE_HEADER]);
-      if (sequence) this.requests.set(sequence, request);
+      const number = this.numberOf(request);
+      if (number) this.requests.set(number, request);
     });
     page.on('requestfinished', (request) => this.ended.add(request));
     page.on('requestfailed', (request) => this.ended.add(request));
@@ -139,6 +139,11 @@ export class SteppedClock {
       )
       .toBe(true);
     return this.requests.get(number)!;
+  }
+
+  /** The number under which the page sent a request. */
+  numberOf(request: Request): number {
+    return Number(request.headers()[SEQUENCE_HEADER]);
   }
 
   /** Waits until every request for a feed that `isFeed` matches, of those the page has sent so far, has ended. */
