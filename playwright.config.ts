@@ -10,9 +10,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 6 : 4,
-  // Shared CI machines stall a media test now and then; a test that passes on a later try is
-  // reported as flaky (and listed), not as failed.
-  retries: process.env['CI'] ? 2 : 0,
+  // One retry on CI, so that a flaky test shows as flaky rather than failed; scripts/run-tests.mjs
+  // still fails the run for it unless e2e/known-flaky.json lists it with its reason.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],

@@ -1,83 +1,12 @@
-import type { CDPSession, Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from './support/app';
+import { TAP_TO_START_AUTOPLAY, expect, test } from './support/app';
 import { demoControl } from './support/demo-control';
+import { DomInspector } from './support/dom-inspector';
+import { expectEpisodePlaying } from './support/playback';
+import { screen, tapTab } from './support/screens';
 
-// Like phones' browsers, this browser starts a video by itself only once the page has had a tap.
-test.use({
-  launchOptions: [
-    async ({ launchOptions }, use) =>
-      use({
-        ...launchOptions,
-        args: [...(launchOptions.args ?? []), '--autoplay-policy=document-user-activation-required'],
-      }),
-    { scope: 'worker' },
-  ],
-});
-
-/** The screen in front: Ionic keeps hidden pages in the document. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
-
-/** The play position of an episode screen's video, which moves while it plays. */
-function videoTime(episode: Locator): Promise<number> {
-  return episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentTime);
-}
-
-async function expectVideoPlaying(episode: Locator): Promise<void> {
-  const before = await videoTime(episode);
-  await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(before + 0.3);
-}
-
-/** What the DOM inspection tells of an element. */
-interface InspectedNode {
-  nodeId: number;
-  attributes?: string[];
-  children?: InspectedNode[];
-  shadowRoots?: InspectedNode[];
-}
-
-/**
- * Reads the page's elements through the browser's DOM inspection: whatever Playwright runs in
- * the page counts as a tap on it, and so would let the page start a video by itself.
- */
-class DomInspector {
-  private constructor(private readonly session: CDPSession) {}
-
-  static async of(page: Page): Promise<DomInspector> {
-    return new DomInspector(await page.context().newCDPSession(page));
-  }
-
-  /** The id of the first element that matches, 0 when there is none. */
-  async find(selector: string): Promise<number> {
-    const { root } = await this.session.send('DOM.getDocument');
-    return (await this.session.send('DOM.querySelector', { nodeId: root.nodeId, selector })).nodeId;
-  }
-
-  /** The play button of the browser's own video controls, which lie in the video's inner tree. */
-  async playControl(): Promise<number> {
-    const { root } = await this.session.send('DOM.getDocument', { depth: -1, pierce: true });
-    const search = (node: InspectedNode): InspectedNode | undefined => {
-      if (node.attributes?.join(' ').includes('pseudo -webkit-media-controls-play-button')) return node;
-      for (const inner of [...(node.shadowRoots ?? []), ...(node.children ?? [])]) {
-        const found = search(inner);
-        if (found) return found;
-      }
-      return undefined;
-    };
-    const button = search(root);
-    if (!button) throw new Error('the video shows no play control');
-    return button.nodeId;
-  }
-
-  /** The centre of an element on screen. */
-  async centreOf(nodeId: number): Promise<{ x: number; y: number }> {
-    const { model } = await this.session.send('DOM.getBoxModel', { nodeId });
-    const [left, top, , , right, bottom] = model.border;
-    return { x: (left + right) / 2, y: (top + bottom) / 2 };
-  }
-}
+test.use(TAP_TO_START_AUTOPLAY);
 
 /** Waits until the page has drawn twice, so that what it did with an answer it got is on screen. */
 function afterTwoFrames(page: Page): Promise<void> {
@@ -130,7 +59,7 @@ test.describe('an episode screen opened by a link, where the browser refuses to 
     const { x, y } = await inspector.centreOf(await inspector.playControl());
     await page.touchscreen.tap(x, y);
     const episode = screen(page, 'app-ondemandsingle');
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     await expect(episode.locator('#video-loading-overlay')).toBeHidden();
   });
 });
@@ -144,17 +73,16 @@ test.describe('an episode screen left for another tab', () => {
     const cards = episode.locator('button.video-card');
     await cards.nth(2).click();
     await expect(cards.nth(2)).toHaveClass(/current/);
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     const address = page.url();
 
-    await page.locator('ion-tab-bar ion-tab-button[tab="about"]').click();
-    await expect(page).toHaveURL(/\/tabs\/about$/);
+    await tapTab(page, 'about');
     await expect(page.locator('#video-player')).toHaveCount(0);
 
     await page.goBack();
     await expect(page).toHaveURL(address);
     await expect(cards.nth(2)).toHaveClass(/current/);
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
   });
 
   test.describe('on an iPad, with the embedded player', () => {
@@ -170,8 +98,7 @@ test.describe('an episode screen left for another tab', () => {
       const frame = episode.locator('#video-player-wrap iframe');
       await expect(frame).toHaveAttribute('src', addresses.get('3101-w0-Wed')!);
 
-      await page.locator('ion-tab-bar ion-tab-button[tab="home"]').click();
-      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await tapTab(page, 'home');
       await expect(page.locator('#video-player-wrap')).toHaveCount(0);
 
       await page.goBack();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { expectEpisodePlaying } from './support/playback';
 import { cardLines, openCatalogue, screen } from './support/screens';
 
 /** The episode feeds the page asks for, in order. */
@@ -18,16 +19,6 @@ async function openProgram(page: Page, title: string): Promise<Locator> {
   await catalogue.getByRole('button', { name: title }).click();
   await expect(page).toHaveURL(/\/tabs\/ondemandsingle\/[^/]+\/\d\/\d+$/);
   return screen(page, 'app-ondemandsingle');
-}
-
-/** The play position of the episode screen's video, which moves while it plays. */
-function videoTime(episode: Locator): Promise<number> {
-  return episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentTime);
-}
-
-async function expectVideoPlaying(episode: Locator): Promise<void> {
-  const before = await videoTime(episode);
-  await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(before + 0.3);
 }
 
 test.describe('on-demand catalogue', () => {
@@ -74,7 +65,7 @@ test.describe('on-demand program screen', () => {
     const overlay = episode.locator('#video-loading-overlay');
     await expect(overlay).toBeHidden();
     await expect(overlay).toHaveClass(/hidden/);
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     await expect(episode.locator('#video-player')).toHaveAttribute('title', 'Kitchen Table');
     expect(requests).toEqual(['kitchen-Mon']);
     expect(app.linesEqual('videoPlayer true')).toHaveLength(1);
@@ -90,13 +81,13 @@ test.describe('on-demand program screen', () => {
     await expect(cards.nth(2)).toHaveClass(/current/);
     await expect(episode.locator('button.video-card.current')).toHaveCount(1);
     await expect.poll(() => requests).toEqual(['kitchen-Mon', 'kitchen-Wed']);
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     await expect(episode.locator('#video-loading-overlay')).toBeHidden();
 
     await cards.nth(2).click();
     await expect.poll(() => app.linesEqual('loadProgram').length).toBe(2);
     await expect(cards.nth(2)).toHaveClass(/current/);
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     expect(requests).toEqual(['kitchen-Mon', 'kitchen-Wed']);
     await expect(app.page).toHaveURL(/\/tabs\/ondemandsingle\/KITCHEN\/1\/\d+$/);
   });
@@ -133,7 +124,7 @@ test.describe('on-demand program screen', () => {
 
   test('the tab bar goes while an episode is fullscreen and comes back after', async ({ app }) => {
     const episode = await openProgram(app.page, 'Kitchen Table');
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     const tabBar = app.page.locator('ion-tab-bar');
     await expect(tabBar).toBeVisible();
     await episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.requestFullscreen());
@@ -177,7 +168,7 @@ test.describe('on an iPhone', () => {
 
   test('plays the episode in the native view', async ({ app }) => {
     const episode = await openProgram(app.page, 'Kitchen Table');
-    await expectVideoPlaying(episode);
+    await expectEpisodePlaying(episode);
     await expect(episode.locator('#video-loading-overlay')).toBeHidden();
     await expect(episode.locator('iframe')).toHaveCount(0);
   });

@@ -4,6 +4,8 @@
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
+import { KNOWN_FLAKY_FILE, flakyTests, loadKnownFlaky, weighFlaky } from './flaky-tests.mjs';
+
 const suites = [
   { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
   {
@@ -44,15 +46,24 @@ function vitestCounts(out) {
   return { passed: num('passed'), failed: num('failed') };
 }
 
+/**
+ * Playwright counts a test that passed only on a retry as flaky; here it fails the run unless
+ * the committed list of known flaky tests names it, with its reason.
+ */
 function playwrightCounts() {
+  let report;
   try {
-    const report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
-    const flaky = report.stats.flaky ?? 0;
-    if (flaky > 0) console.log(`${flaky} browser test(s) passed only on a retry: see "flaky" above`);
-    return { passed: (report.stats.expected ?? 0) + flaky, failed: report.stats.unexpected ?? 0 };
+    report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
   } catch {
     return { passed: 0, failed: 0 };
   }
+  const { excused, unexcused } = weighFlaky(flakyTests(report), loadKnownFlaky());
+  for (const { name, reason } of excused) console.log(`passed on a retry, known flaky (${reason}): ${name}`);
+  for (const name of unexcused) console.log(`FAILED: passed only on a retry, and not in ${KNOWN_FLAKY_FILE}: ${name}`);
+  return {
+    passed: (report.stats.expected ?? 0) + excused.length,
+    failed: (report.stats.unexpected ?? 0) + unexcused.length,
+  };
 }
 
 let passed = 0;

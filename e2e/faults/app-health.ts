@@ -2,7 +2,8 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, type AppUnderTest } from '../support/app';
 import type { DemoFault } from '../support/demo-control';
-import { screen } from '../support/screens';
+import { screen, tapTab } from '../support/screens';
+import type { SteppedClock } from '../support/stepped-clock';
 
 /** Words that only reach the screen when a missing or broken value is shown as it is. */
 const BROKEN_VALUE = /\b(?:undefined|NaN|null|Invalid date)\b/;
@@ -66,14 +67,13 @@ export class HealthWatch {
 /** Taps every tab in turn and sees its screen come to the front. */
 export async function expectTabBarWorks(page: Page): Promise<void> {
   for (const { tab, screen: tag } of TABS) {
-    await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-    await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
+    await tapTab(page, tab);
     await expect(screen(page, tag)).toBeVisible();
   }
 }
 
 /** The app's request timeout, and a little more, so that a held answer counts as failed. */
-export const PAST_THE_TIMEOUT = '00:16';
+export const PAST_THE_TIMEOUT_MS = 16_000;
 
 /**
  * Runs `trigger`, which makes the page ask for a feed under a fault, and waits until that request
@@ -81,27 +81,15 @@ export const PAST_THE_TIMEOUT = '00:16';
  * is moved past it when the fault holds the answer back).
  */
 export async function loadUnderFault(
-  page: Page,
+  clock: SteppedClock,
   isFeed: (url: URL) => boolean,
   fault: DemoFault,
   trigger: () => Promise<unknown>,
 ): Promise<Request> {
-  const ended = new Set<Request>();
-  const onEnd = (request: Request) => ended.add(request);
-  page.on('requestfinished', onEnd);
-  page.on('requestfailed', onEnd);
-  try {
-    const asked = page.waitForRequest((request) => isFeed(new URL(request.url())));
-    await trigger();
-    const request = await asked;
-    if (fault === 'slow') await page.clock.fastForward(PAST_THE_TIMEOUT);
-    // A held answer that the app gave up may still be reported as ending when it finally comes.
-    await expect
-      .poll(() => ended.has(request), { message: `the request of ${request.url()} ends`, timeout: 30_000 })
-      .toBe(true);
-    return request;
-  } finally {
-    page.off('requestfinished', onEnd);
-    page.off('requestfailed', onEnd);
-  }
+  const since = await clock.sent();
+  await trigger();
+  const request = await clock.requestAfter(since, isFeed);
+  if (fault === 'slow') await clock.jump(PAST_THE_TIMEOUT_MS);
+  await clock.untilEnded(request);
+  return request;
 }

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
+import { expectMoving as expectPositionMoving, playPosition } from '../support/playback';
+import { screen, tapTab } from '../support/screens';
 
 /** One refusal that the page's security policy reported. */
 interface Violation {
@@ -36,21 +38,7 @@ async function openUnderPolicy(app: AppUnderTest, path: string): Promise<void> {
   expect(response?.headers()['content-security-policy']).toContain("default-src 'self'");
 }
 
-/** The screen in front: Ionic keeps hidden pages in the document. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
-
-async function expectMoving(media: Locator): Promise<void> {
-  const position = () => media.evaluate((element: HTMLMediaElement) => element.currentTime);
-  const before = await position();
-  await expect.poll(position, { message: 'the media plays' }).toBeGreaterThan(before + 0.3);
-}
-
-async function tapTab(page: Page, tab: 'home' | 'ondemand' | 'audio' | 'about'): Promise<void> {
-  await page.locator(`ion-tab-bar ion-tab-button[tab="${tab}"]`).click();
-  await expect(page).toHaveURL(new RegExp(`/tabs/${tab}$`));
-}
+const expectMoving = (media: Locator) => expectPositionMoving(() => playPosition(media), 'the media');
 
 test.describe('the content security policy', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -1,8 +1,10 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page, Request, Route } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
 import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
+import { expectEpisodePlaying } from '../support/playback';
 import { openSeries, screen, tapTab } from '../support/screens';
+import { SteppedClock } from '../support/stepped-clock';
 import { HealthWatch, expectTabBarWorks, loadUnderFault } from './app-health';
 
 const FAULTS: DemoFault[] = ['refused', 500, 404, 'not-json', 'wrong-shape', 'wrong-types', 'slow', 'huge'];
@@ -29,46 +31,74 @@ async function expectScheduleCards(page: Page): Promise<void> {
   }
 }
 
+/** Home's loads start with the options feed, or with the guide when the options are cached. */
+const isHomeFeed = (url: URL) => isOptions(url) || isGuide(url);
+
 /** The hourly reload of the live TV screen, reached by moving the page's clock on. */
-async function nextHour(app: AppUnderTest): Promise<void> {
-  let reloading = false;
-  const onRequest = (request: Request) => (reloading ||= isOptions(new URL(request.url())));
-  app.page.on('request', onRequest);
-  // In steps: one jump of a whole hour does not always fire the page's hour-long timers.
-  for (let minutes = 0; minutes < 90 && !reloading; minutes += 10) {
-    await app.page.clock.fastForward('10:00');
-    await app.page.waitForTimeout(100);
+const nextHour = (clock: SteppedClock) => clock.stepUntilAsked(isHomeFeed, 10 * 60_000, 90 * 60_000);
+
+/**
+ * Clears the fault with the page's feed requests refused meanwhile and every earlier one ended,
+ * so that no load of the app's straddles the change; then the live TV screen, still without a
+ * guide, asks again at its next try, a few seconds to three minutes on. Delivers that try's
+ * guide request, once it has ended.
+ */
+async function clearedForNextTry(
+  app: AppUnderTest,
+  clock: SteppedClock,
+  demo: DemoControl,
+  feed: DemoFeed,
+): Promise<Request> {
+  const refuse = (route: Route) => route.abort('connectionrefused');
+  await app.page.route(isHomeFeed, refuse);
+  await clock.untilAllEnded(isHomeFeed);
+  await demo.setFault(feed, null);
+  let since = await clock.sent();
+  await app.page.unroute(isHomeFeed, refuse);
+  for (;;) {
+    await clock.stepUntilAsked(isGuide, 5_000, 5 * 60_000, since);
+    const request = await clock.requestAfter(since, isGuide);
+    await clock.untilEnded(request);
+    if ((await request.response())?.ok()) return request;
+    // Sent before the feed was let through, and refused: the try after it is the one.
+    since = clock.numberOf(request);
   }
-  app.page.off('request', onRequest);
-  expect(reloading, 'the hourly reload asks for the options feed').toBe(true);
 }
 
-async function openWithClock(app: AppUnderTest, path: string): Promise<void> {
-  await app.page.clock.install();
+async function openWithClock(app: AppUnderTest, path: string): Promise<SteppedClock> {
+  const clock = await SteppedClock.install(app);
   await app.page.goto(path);
+  return clock;
 }
 
 /**
- * The options and guide feeds are loaded by the live TV screen at start and again every hour,
- * and read by the catalogue, the live audio screen and the About screen.
+ * The options and guide feeds are loaded by the live TV screen at start, again after a few
+ * seconds while it has no guide, and every hour once it has; they are read by the catalogue,
+ * the live audio screen and the About screen.
  */
 async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFeed, fault: DemoFault) {
   const health = new HealthWatch(app);
   const isFeed = feed === 'options' ? isOptions : isGuide;
+  const clock = await SteppedClock.install(app);
 
   // A cold start under the fault: the screens come up without the feed's content.
   await demo.setFault(feed, fault);
-  await loadUnderFault(app.page, isFeed, fault, () => openWithClock(app, '/'));
+  await loadUnderFault(clock, isFeed, fault, () => app.page.goto('/'));
   await expect(screen(app.page, 'app-home').locator('.schedule-heading')).toHaveText(['Live Now', 'Coming Up']);
   if (usable(fault)) await expectScheduleCards(app.page);
   else await expect(homeCards(app.page)).toHaveCount(0);
   await expectTabBarWorks(app.page);
   await health.expectHealthy();
 
-  // Cleared, the next hourly reload brings the cards by itself; the catalogue fills at its next visit.
+  // Cleared, the live TV screen's next try (or, with a usable answer, its hourly reload) brings
+  // the cards by itself; the catalogue fills at its next visit.
   await tapTab(app.page, 'home');
-  await demo.setFault(feed, null);
-  await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
+  if (usable(fault)) {
+    await demo.setFault(feed, null);
+    await loadUnderFault(clock, isGuide, null, () => nextHour(clock));
+  } else {
+    await clearedForNextTry(app, clock, demo, feed);
+  }
   await expectScheduleCards(app.page);
   await tapTab(app.page, 'ondemand');
   await expect(catalogueCards(app.page).first()).toBeVisible();
@@ -77,7 +107,7 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
 
   // The same fault at an hourly reload: what the screens show stays.
   await demo.setFault(feed, fault);
-  await loadUnderFault(app.page, isFeed, fault, () => nextHour(app));
+  await loadUnderFault(clock, isFeed, fault, () => nextHour(clock));
   await expectScheduleCards(app.page);
   await tapTab(app.page, 'ondemand');
   await expect(catalogueCards(app.page)).toHaveText(catalogue);
@@ -87,20 +117,10 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
   // And once more cleared, the reload after it loads the guide afresh.
   await tapTab(app.page, 'home');
   await demo.setFault(feed, null);
-  const request = await loadUnderFault(app.page, isGuide, null, () => nextHour(app));
+  const request = await loadUnderFault(clock, isGuide, null, () => nextHour(clock));
   expect((await request.response())?.status()).toBe(200);
   await expectScheduleCards(app.page);
   await health.expectHealthy();
-}
-
-/** The play position of an episode screen's video, which moves while it plays. */
-const videoTime = (episode: Locator) =>
-  episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentTime);
-
-async function expectEpisodePlaying(episode: Locator): Promise<void> {
-  await expect.poll(() => videoTime(episode), { message: 'the episode plays' }).toBeGreaterThan(0);
-  const before = await videoTime(episode);
-  await expect.poll(() => videoTime(episode), { message: 'the episode moves on' }).toBeGreaterThan(before + 0.3);
 }
 
 async function openProgram(page: Page, title: string): Promise<Locator> {
@@ -113,20 +133,20 @@ async function openProgram(page: Page, title: string): Promise<Locator> {
 /** Episode feeds are asked for by an episode screen when it opens and at each tap on a card. */
 async function episodeFeedCase(app: AppUnderTest, demo: DemoControl, fault: DemoFault) {
   const health = new HealthWatch(app);
-  await openWithClock(app, '/tabs/ondemand');
+  const clock = await openWithClock(app, '/tabs/ondemand');
   const kitchen = await openProgram(app.page, 'Kitchen Table');
   await expectEpisodePlaying(kitchen);
 
   // A tap under the fault: the episode that plays goes on playing.
   await demo.setFault('episode', fault);
-  await loadUnderFault(app.page, isEpisode, fault, () => kitchen.locator('button.video-card').nth(1).click());
+  await loadUnderFault(clock, isEpisode, fault, () => kitchen.locator('button.video-card').nth(1).click());
   await expectEpisodePlaying(kitchen);
   await health.expectHealthy();
 
   // The next screen under the fault comes up with its list and a player waiting for its episode.
   await kitchen.getByRole('button', { name: /Back/ }).click();
   await expect(catalogueCards(app.page).first()).toBeVisible();
-  const fieldNotes = await loadUnderFault(app.page, isEpisode, fault, () => openProgram(app.page, 'Field Notes')).then(
+  const fieldNotes = await loadUnderFault(clock, isEpisode, fault, () => openProgram(app.page, 'Field Notes')).then(
     () => screen(app.page, 'app-ondemandsingle'),
   );
   if (usable(fault)) await expectEpisodePlaying(fieldNotes);
@@ -144,7 +164,7 @@ async function episodeFeedCase(app: AppUnderTest, demo: DemoControl, fault: Demo
 /** An original program's feed is asked for by its weeks screen, made anew at every visit. */
 async function originalFeedCase(app: AppUnderTest, demo: DemoControl, fault: DemoFault) {
   const health = new HealthWatch(app);
-  await openWithClock(app, '/tabs/ondemand');
+  const clock = await openWithClock(app, '/tabs/ondemand');
   const coastal = await openSeries(app.page, 'Coastal Kitchens');
   await expect(coastal.locator('button.video-card').first()).toHaveText(/^Week of \S/);
 
@@ -152,7 +172,7 @@ async function originalFeedCase(app: AppUnderTest, demo: DemoControl, fault: Dem
   await demo.setFault('original', fault);
   await coastal.getByRole('button', { name: 'Back to SOLVANE Originals' }).click();
   const originals = await catalogueCards(app.page).allTextContents();
-  await loadUnderFault(app.page, isOriginal, fault, () => openSeries(app.page, 'The Makers'));
+  await loadUnderFault(clock, isOriginal, fault, () => openSeries(app.page, 'The Makers'));
   const makers = screen(app.page, 'app-originalprogram');
   if (usable(fault)) await expect(makers.locator('button.video-card').first()).toHaveText(/^Week of \S/);
   await expect(makers.getByRole('button', { name: 'Back to SOLVANE Originals' })).toBeVisible();

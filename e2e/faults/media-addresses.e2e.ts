@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
+import { screen } from '../support/screens';
 
 /** Addresses that a spoilt or hostile feed could give for a stream or a video file. */
 const UNSAFE_ADDRESSES = [
@@ -60,11 +61,6 @@ async function recordMediaUses(page: Page): Promise<() => Promise<MediaUse[]>> {
 }
 
 const unsafeUses = (uses: MediaUse[]) => uses.filter((use) => /^\s*(javascript|data|file):/i.test(use.address));
-
-/** The screen in front: Ionic keeps hidden pages in the document. */
-function screen(page: Page, tag: string): Locator {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
 
 test.describe('media addresses from the feeds', () => {
   test.describe.configure({ mode: 'parallel' });

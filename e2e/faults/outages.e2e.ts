@@ -1,8 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
-import { screen } from '../support/screens';
+import { audioPosition } from '../support/live-audio';
+import { expectMoving, playPosition as position } from '../support/playback';
+import { screen, tapTab } from '../support/screens';
 import { HealthWatch } from './app-health';
 
 /** How long the demo server stops serving the live streams. */
@@ -24,18 +26,6 @@ async function recordAudioStates(page: Page): Promise<void> {
 }
 
 const audioStates = (page: Page) => page.evaluate(() => (window as unknown as { audioStates: string[] }).audioStates);
-
-/** The play position of a media element: it moves while the stream plays. */
-const position = (media: Locator) => media.evaluate((element: HTMLMediaElement) => element.currentTime);
-
-const audioPosition = (page: Page) =>
-  page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((audio) => audio.currentTime)));
-
-async function expectMoving(read: () => Promise<number>, what: string, options = {}): Promise<void> {
-  await expect.poll(read, { message: `${what} plays`, ...options }).toBeGreaterThan(0);
-  const before = await read();
-  await expect.poll(read, { message: `${what} moves on`, ...options }).toBeGreaterThan(before + 0.5);
-}
 
 async function expectStalled(read: () => Promise<number>, what: string): Promise<void> {
   await expect
@@ -84,7 +74,7 @@ test.describe('live streams that drop', () => {
       await recordAudioStates(app.page);
       await app.page.goto('/');
       await expect(app.page.locator('app-home .schedule .video-card').first()).toBeVisible();
-      await app.page.locator('ion-tab-bar ion-tab-button[tab="audio"]').click();
+      await tapTab(app.page, 'audio');
       const control = app.page.locator('#audio-player');
       await expect(control).toHaveClass(/(^|\s)playing(\s|$)/);
       await expectMoving(() => audioPosition(app.page), 'the live audio');

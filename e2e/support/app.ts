@@ -88,4 +88,19 @@ export const test = base.extend<{ device: Device; app: AppUnderTest }>({
   },
 });
 
+/**
+ * Launch options for a browser that, like phones' browsers, starts a video by itself only once
+ * the page has had a tap. Put them in `test.use` at the top of a file; they need a worker of their own.
+ */
+export const TAP_TO_START_AUTOPLAY: Parameters<typeof test.use>[0] = {
+  launchOptions: [
+    async ({ launchOptions }, use) =>
+      use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), '--autoplay-policy=document-user-activation-required'],
+      }),
+    { scope: 'worker' },
+  ],
+};
+
 export { expect } from '@playwright/test';

@@ -1,19 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './app';
+import { expectMoving } from './playback';
 import { tapTab } from './screens';
 
 /** Helpers of the live audio screen's browser tests. */
 
 /** The largest play position of the page's audio elements, which moves while the live audio plays. */
-function audioPosition(page: Page): Promise<number> {
+export function audioPosition(page: Page): Promise<number> {
   return page.evaluate(() => Math.max(0, ...[...document.querySelectorAll('audio')].map((audio) => audio.currentTime)));
 }
 
-async function expectAudioMoving(page: Page): Promise<void> {
-  const before = await audioPosition(page);
-  await expect.poll(() => audioPosition(page), { message: 'the live audio plays' }).toBeGreaterThan(before + 0.5);
-}
+const expectAudioMoving = (page: Page) => expectMoving(() => audioPosition(page), 'the live audio');
 
 export async function expectNoAudioPlaying(page: Page): Promise<void> {
   await expect

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect } from './app';
+import { expectMoving, playPosition } from './playback';
 
 /** Helpers of the live TV screen's browser tests. */
 
@@ -11,11 +12,7 @@ export const videoState = (page: Page) =>
 
 /** Waits until the live video plays and its position moves on. */
 export async function expectVideoMoving(page: Page): Promise<void> {
-  await expect.poll(async () => (await videoState(page)).time, { message: 'the live video plays' }).toBeGreaterThan(0);
-  const before = (await videoState(page)).time;
-  await expect
-    .poll(async () => (await videoState(page)).time, { message: 'the live video moves on' })
-    .toBeGreaterThan(before + 0.3);
+  await expectMoving(() => playPosition(liveVideo(page)), 'the live video');
   expect((await videoState(page)).paused).toBe(false);
 }
 

@@ -2,10 +2,14 @@ import { Subject } from 'rxjs';
 
 import type { PlatformInfo, PlatformName } from '../app/platform/platform-info/platform-info';
 
-/** A platform that tests can declare to be an iPhone, an iPad or an Android phone, and move to the background. */
+/**
+ * A platform that tests can declare to be an iPhone, an iPad or an Android phone, move to the
+ * background, and bring back online.
+ */
 export class FakePlatformInfo implements PlatformInfo {
   readonly pause = new Subject<void>();
   readonly resume = new Subject<void>();
+  readonly online = new Subject<void>();
   private readonly names: Set<PlatformName>;
   private markReady!: () => void;
   private readonly readiness = new Promise<void>((resolve) => (this.markReady = resolve));

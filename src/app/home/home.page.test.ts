@@ -16,7 +16,7 @@ import { RemoteServiceProvider } from '../services/remote-service/remote-service
 import { RELOAD_MS } from '../services/remote-service/schedule-ticker';
 import { AppLogger } from '../core/app-logger';
 import { ScreenAwake } from '../services/screen-awake/screen-awake';
-import { HomePage, START_RETRY_MS } from './home.page';
+import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS, HomePage, START_RETRY_MS } from './home.page';
 
 const ANDROID_LIVE = 'http://demo/live/index.m3u8';
 const IOS_LIVE = 'http://demo/ios/live/index.m3u8';
@@ -185,7 +185,7 @@ describe('HomePage', () => {
       expect(screen.videoSource.prepared).toBe(1);
     });
 
-    it('keeps the screen as it was when the options feed fails, and reloads within the hour', async () => {
+    it('keeps the screen as it was when the options feed fails', async () => {
       const remote = new FakeRemoteService();
       remote.appData = Promise.reject(new Error('offline'));
       const screen = await openScreen('android', remote);
@@ -194,13 +194,102 @@ describe('HomePage', () => {
       expect(screen.calls.some((call) => call.startsWith('audio init'))).toBe(false);
       expect(remote.getProgramData).not.toHaveBeenCalled();
       expect(screen.videoSource.prepared).toBe(0);
+      expect(overlayShown(screen)).toEqual({ selection: true, loading: false });
+    });
+  });
+
+  describe('a start without the feeds', () => {
+    const offline = () => Promise.reject(new Error('offline'));
+
+    it.each([
+      ['the options feed', (remote: FakeRemoteService) => (remote.appData = offline())],
+      ['the guide', (remote: FakeRemoteService) => (remote.programData = offline())],
+    ])('without %s asks again after 3 s, 6 s, 12 s, then reloads hourly', async (_feed, spoil) => {
+      const remote = new FakeRemoteService();
+      spoil(remote);
+      const screen = await openScreen('android', remote);
+      // Each try starts with the options feed.
+      const tries = () => remote.getAppData.mock.calls.length;
+      expect(tries()).toBe(1);
+      for (const [index, wait] of [FEED_RETRY_FIRST_MS, 2 * FEED_RETRY_FIRST_MS, 4 * FEED_RETRY_FIRST_MS].entries()) {
+        await vi.advanceTimersByTimeAsync(wait - 1);
+        expect(tries()).toBe(1 + index);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(tries()).toBe(2 + index);
+      }
+      // The tries ask anew: an options feed without a guide address may be what failed.
+      expect(remote.getAppData.mock.calls.map(([refresh]) => refresh)).toEqual([false, true, true, true]);
 
       remote.appData = Promise.resolve(appData());
-      await vi.advanceTimersByTimeAsync(RELOAD_MS);
-      expect(remote.getAppData).toHaveBeenLastCalledWith(true);
+      remote.programData = Promise.resolve(PROGRAM_DATA);
+      await vi.advanceTimersByTimeAsync(8 * FEED_RETRY_FIRST_MS);
+      expect(screen.page.live_stream).toBe(ANDROID_LIVE);
+      expect(screen.calls).toContain('audio init http://demo/audio');
+      expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
+
+      remote.getAppData.mockClear();
+      await vi.advanceTimersByTimeAsync(RELOAD_MS - 1);
+      expect(remote.getAppData).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(remote.getAppData).toHaveBeenCalledExactlyOnceWith(true);
+    });
+
+    it('waits at most three minutes between two tries', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = offline();
+      await openScreen('android', remote);
+      await vi.advanceTimersByTimeAsync(60 * 60_000);
+      remote.getAppData.mockClear();
+      await vi.advanceTimersByTimeAsync(FEED_RETRY_MAX_MS);
+      expect(remote.getAppData).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['at an entry of Home', (screen: Screen) => screen.page.ionViewWillEnter()],
+      ['when the device is online again', (screen: Screen) => screen.platform.online.next()],
+    ])('asks at once %s, not while a request is under way, nor once it has the feeds', async (_when, trigger) => {
+      const remote = new FakeRemoteService();
+      remote.appData = offline();
+      const screen = await openScreen('android', remote);
+      expect(remote.getAppData).toHaveBeenCalledTimes(1);
+
+      let answer!: (data: AppData) => void;
+      remote.appData = new Promise((resolve) => (answer = resolve));
+      trigger(screen);
+      expect(remote.getAppData).toHaveBeenCalledTimes(2);
+      trigger(screen);
+      expect(remote.getAppData).toHaveBeenCalledTimes(2);
+
+      answer(appData());
+      await vi.advanceTimersByTimeAsync(0);
+      trigger(screen);
+      await vi.advanceTimersByTimeAsync(FEED_RETRY_MAX_MS);
+      expect(remote.getAppData).toHaveBeenCalledTimes(2);
       expect(screen.page.live_stream).toBe(ANDROID_LIVE);
     });
 
+    it('plays the TV chosen meanwhile once the feeds arrive, and the 1 s start retries ask for no feed', async () => {
+      const remote = new FakeRemoteService();
+      remote.appData = offline();
+      const screen = await openScreen('android', remote);
+      screen.page.ionViewWillEnter();
+      screen.page.dismissContentSelection();
+      await vi.advanceTimersByTimeAsync(FEED_RETRY_FIRST_MS - 1);
+      expect(screen.videoSource.playRequests).toBeGreaterThan(2);
+      expect(remote.getAppData).toHaveBeenCalledTimes(2); // the first load and the entry
+
+      remote.appData = Promise.resolve(appData());
+      await vi.advanceTimersByTimeAsync(2 * FEED_RETRY_FIRST_MS + START_RETRY_MS);
+      expect(screen.calls.filter((call) => call.startsWith('video load')).at(-1)).toBe(`video load ${ANDROID_LIVE}`);
+      screen.playVideo();
+      const requests = screen.videoSource.playRequests;
+      await vi.advanceTimersByTimeAsync(START_RETRY_MS * 3);
+      expect(screen.videoSource.playRequests).toBe(requests);
+      expect(overlayShown(screen).loading).toBe(false);
+    });
+  });
+
+  describe('reloads', () => {
     it('keeps the running video on its source when an hourly reload brings a new stream', async () => {
       const screen = await openScreen();
       screen.page.dismissContentSelection();

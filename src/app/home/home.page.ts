@@ -22,6 +22,10 @@ import { pickLiveStreams } from '../services/remote-service/live-streams';
 
 /** A refused start of the live video is tried again after this long (not on iOS). */
 export const START_RETRY_MS = 1000;
+/** Until Home has the options feed and the guide, it asks again after this long, doubling each time… */
+export const FEED_RETRY_FIRST_MS = 3000;
+/** …up to this long between two tries. */
+export const FEED_RETRY_MAX_MS = 180000;
 
 /** The home tab: the live TV stream, what is on now and next, and the first-visit choice of TV or radio. */
 @Component({
@@ -70,11 +74,15 @@ export class HomePage implements AfterViewInit {
       offsetMs: HOME_OFFSET_MS,
       load: () => this.fetchData(true),
       logger,
+      // A start without a connection (a lift, a tunnel) must not leave Home empty for an hour. The
+      // retries ask for both feeds anew: an options feed without a guide address may be what failed.
+      retryUntilAnchored: { firstMs: FEED_RETRY_FIRST_MS, maxMs: FEED_RETRY_MAX_MS },
     });
     this.initApp();
     const destroyRef = inject(DestroyRef);
     platform.pause.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppPause());
     platform.resume.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppResume());
+    platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
     destroyRef.onDestroy(() => {
       this.destroyed = true;
       this.ticker.stop();
@@ -123,6 +131,12 @@ export class HomePage implements AfterViewInit {
   }
 
   ionViewWillEnter(): void {
+    this.ticker.retryNow();
+    this.enter();
+  }
+
+  /** The entering steps, which a refused start also runs again. */
+  private enter(): void {
     this.remoteService.activePage = 'HomePage';
     this.audioPlayer.pause(true);
     if (!this.showContentSelection()) this.startVideo();
@@ -203,7 +217,7 @@ export class HomePage implements AfterViewInit {
       this.logger.log(error);
       setTimeout(() => {
         if (this.destroyed || this.platform.is('ios')) return;
-        if (this.remoteService.activePage === 'HomePage') this.ionViewWillEnter();
+        if (this.remoteService.activePage === 'HomePage') this.enter();
       }, START_RETRY_MS);
     });
   }

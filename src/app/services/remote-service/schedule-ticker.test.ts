@@ -267,6 +267,86 @@ describe('ScheduleTicker', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  describe('retried until first anchored', () => {
+    const FIRST_MS = 3000;
+    const MAX_MS = 20000;
+    const data = programData(0, '10:00:00', '10:30:00');
+
+    function retryingTicker(): ScheduleTicker {
+      load.mockImplementation(() => Promise.reject(new Error('offline')));
+      return makeTicker({ retryUntilAnchored: { firstMs: FIRST_MS, maxMs: MAX_MS } });
+    }
+
+    /** The fake clock's times at which the load ran, up to `untilMs`. */
+    async function retryTimes(untilMs: number): Promise<number[]> {
+      const start = Date.now();
+      const times: number[] = [];
+      load.mockImplementation(() => {
+        times.push(Date.now() - start);
+        return Promise.reject(new Error('offline'));
+      });
+      await vi.advanceTimersByTimeAsync(untilMs);
+      return times;
+    }
+
+    it('asks again after a doubling wait, capped, and never reloads hourly meanwhile', async () => {
+      retryingTicker();
+      ticker.track(Promise.reject(new Error('offline')));
+      expect(await retryTimes(100000)).toEqual([3000, 9000, 21000, 41000, 61000, 81000]);
+      expect(lines).not.toContain('home.page | refreshData');
+    });
+
+    it('goes over to the hourly reloads once a retry anchors it, with one timer of the chain', async () => {
+      retryingTicker();
+      ticker.track(Promise.reject(new Error('offline')));
+      load.mockImplementation(async () => ticker.anchorSchedule(data));
+      await vi.advanceTimersByTimeAsync(FIRST_MS);
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(shown()).toEqual(['10:00:00', '10:30:00']);
+
+      await vi.advanceTimersByTimeAsync(RELOAD_MS - 1);
+      expect(load).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('after an hourly reload fails keeps to the hourly chain', async () => {
+      retryingTicker();
+      ticker.anchorSchedule(data);
+      await vi.advanceTimersByTimeAsync(2 * RELOAD_MS);
+      expect(load).toHaveBeenCalledTimes(2);
+    });
+
+    it('retryNow loads at once in place of the pending retry, whose wait goes on doubling', async () => {
+      retryingTicker();
+      ticker.track(Promise.reject(new Error('offline')));
+      await vi.advanceTimersByTimeAsync(FIRST_MS); // first retry: the next one waits 6 s
+      await vi.advanceTimersByTimeAsync(1000);
+      ticker.retryNow();
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(await retryTimes(12000)).toEqual([12000]);
+    });
+
+    it('retryNow does nothing while a load is under way, once anchored, or when no retries were asked for', async () => {
+      retryingTicker();
+      let fail!: () => void;
+      ticker.track(new Promise((_resolve, reject) => (fail = () => reject(new Error('timeout')))));
+      ticker.retryNow();
+      expect(load).not.toHaveBeenCalled();
+      fail();
+      await vi.advanceTimersByTimeAsync(0);
+      ticker.anchorSchedule(data);
+      ticker.retryNow();
+      expect(load).not.toHaveBeenCalled();
+
+      makeTicker();
+      ticker.track(Promise.reject(new Error('offline')));
+      await vi.advanceTimersByTimeAsync(0);
+      ticker.retryNow();
+      expect(load).not.toHaveBeenCalled();
+    });
+  });
+
   it('stop cancels both timers for good', async () => {
     makeTicker();
     ticker.anchorSchedule(programData(0, '10:00:00', '10:30:00'));

@@ -1,6 +1,7 @@
 import { Signal, signal } from '@angular/core';
 
 import { parseAirTime } from '../../core/air-time';
+import { doublingDelay } from '../../core/doubling-delay';
 import { readActiveRow } from './active-row';
 import type { GuideEntry, ProgramData } from './feed-types';
 
@@ -23,6 +24,14 @@ export interface ScheduleTickerOptions {
   /** The screen's own reload; when it completes the screen calls `anchorSchedule`. */
   load: () => Promise<unknown>;
   logger: { log(...parts: unknown[]): void };
+  /** Until a load first anchors the ticker, a missed load is run again after these waits instead of an hour later. */
+  retryUntilAnchored?: RetryUntilAnchored;
+}
+
+/** Waits of the retries before the first anchoring: `firstMs`, doubling each time, up to `maxMs`. */
+export interface RetryUntilAnchored {
+  firstMs: number;
+  maxMs: number;
 }
 
 /**
@@ -44,6 +53,9 @@ export class ScheduleTicker {
   private advanceTimer: ReturnType<typeof setTimeout> | undefined;
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
+  /** A load that `track` watches is under way: the chain has one load at a time. */
+  private loading = false;
+  private retryAttempt = 0;
   private readonly reloadMs: number;
 
   constructor(private readonly options: ScheduleTickerOptions) {
@@ -53,6 +65,7 @@ export class ScheduleTicker {
   /** Called by the screen each time its load of the guide data completes. */
   anchorSchedule(data: ProgramData): void {
     this.programData = data;
+    this.retryAttempt = 0;
     this.episodeIndex = readActiveRow(data.info.active_row);
     this.syncSchedule();
     this.refreshData();
@@ -99,22 +112,47 @@ export class ScheduleTicker {
     clearTimeout(this.reloadTimer);
     this.reloadTimer = undefined;
     if (this.stopped) return;
-    this.reloadTimer = setTimeout(() => {
-      this.reloadTimer = undefined;
-      // A load that throws instead of rejecting is tracked like a failed one.
-      this.track(new Promise((resolve) => resolve(this.options.load())));
-    }, this.reloadMs);
+    this.reloadTimer = setTimeout(() => this.runLoad(), this.reloadMs);
   }
 
   /**
    * Watches one of the screen's loads. Should it fail, or end without anchoring the ticker,
-   * the next hourly reload is armed all the same, so the chain of reloads never ends.
+   * the next load is armed all the same, so the chain of loads never ends: an hour later, or
+   * sooner while the ticker has never been anchored and the screen asked for retries.
    */
   track(loading: Promise<unknown>): void {
+    this.loading = true;
     const armIfMissed = (): void => {
-      if (this.reloadTimer === undefined && !this.stopped) this.refreshData();
+      this.loading = false;
+      if (this.reloadTimer !== undefined || this.stopped) return;
+      const retry = this.retryBeforeAnchor();
+      if (!retry) return this.refreshData();
+      const delay = doublingDelay(this.retryAttempt++, retry.firstMs, retry.maxMs);
+      this.reloadTimer = setTimeout(() => this.runLoad(), delay);
     };
     loading.then(armIfMissed, armIfMissed);
+  }
+
+  /**
+   * While the ticker waits for its first anchoring and no load is under way, loads at once in
+   * place of the pending retry (the screen is entered again, the connection came back).
+   */
+  retryNow(): void {
+    const retry = this.retryBeforeAnchor();
+    if (retry && !this.loading && !this.stopped) this.runLoad();
+  }
+
+  /** The retries the screen asked for, while no load has anchored the ticker yet. */
+  private retryBeforeAnchor(): RetryUntilAnchored | undefined {
+    return this.programData === null ? this.options.retryUntilAnchored : undefined;
+  }
+
+  /** Runs the screen's load in place of the one that was pending. */
+  private runLoad(): void {
+    clearTimeout(this.reloadTimer);
+    this.reloadTimer = undefined;
+    // A load that throws instead of rejecting is tracked like a failed one.
+    this.track(new Promise((resolve) => resolve(this.options.load())));
   }
 
   /** Cancels both timers for good. */

@@ -1,0 +1,25 @@
+import type { Locator } from '@playwright/test';
+
+import { expect } from './app';
+
+/** Checks that a video or the live audio plays, from the play position that moves while it does. */
+
+/** The play position of an audio or video element, in seconds. */
+export const playPosition = (media: Locator): Promise<number> =>
+  media.evaluate((element: HTMLMediaElement) => element.currentTime);
+
+/** Waits until the play position that `read` gives is above 0, and then moves on. */
+export async function expectMoving(
+  read: () => Promise<number>,
+  what: string,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  await expect.poll(read, { message: `${what} plays`, ...options }).toBeGreaterThan(0);
+  const before = await read();
+  await expect.poll(read, { message: `${what} moves on`, ...options }).toBeGreaterThan(before + 0.5);
+}
+
+/** The native video of an episode screen plays. */
+export function expectEpisodePlaying(episode: Locator): Promise<void> {
+  return expectMoving(() => playPosition(episode.locator('#video-player')), 'the episode');
+}
