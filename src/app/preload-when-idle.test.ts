@@ -1,5 +1,5 @@
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { Observable, Subject, of } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 
 import { PRELOAD_DELAY_MS, PRELOAD_IDLE_TIMEOUT_MS, PreloadWhenIdle } from './preload-when-idle';
 
@@ -57,5 +57,14 @@ describe('PreloadWhenIdle', () => {
     expect(loads).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(loads).toBe(1);
+  });
+
+  it('drops a fetch that fails, so that no error escapes the background preloading', async () => {
+    const outcome: string[] = [];
+    strategy(true)
+      .preload({}, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
+      .subscribe({ error: () => outcome.push('error'), complete: () => outcome.push('complete') });
+    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    expect(outcome).toEqual(['complete']);
   });
 });

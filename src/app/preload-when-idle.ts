@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
-import { Observable, filter, first, from, switchMap } from 'rxjs';
+import { EMPTY, Observable, catchError, filter, first, from, switchMap } from 'rxjs';
 
 import { warmHlsLibrary } from './platform/hls-library/hls-library';
 import { whenIdle } from './core/when-idle';
@@ -44,7 +44,14 @@ export class PreloadWhenIdle implements PreloadingStrategy {
     });
   }
 
+  /**
+   * A fetch that fails (the device is offline) is dropped: the router fetches that screen again
+   * when it is opened, and an error here would only reach the console as uncaught.
+   */
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreenShown).pipe(switchMap(load));
+    return from(this.firstScreenShown).pipe(
+      switchMap(load),
+      catchError(() => EMPTY),
+    );
   }
 }
