@@ -8,6 +8,7 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { ActivePage } from '../services/remote-service/feed-types';
 import { buildProgramData } from '../services/remote-service/program-model';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
+import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS } from '../services/remote-service/schedule-ticker';
 import { AudioPage } from './audio.page';
 
 // The guide as the feed client hands it over: the model built from a feed of two rows, both
@@ -151,6 +152,29 @@ describe('AudioPage', () => {
       expect(fakes.log.slice(0, 2)).toEqual([`create ${stream}`, 'notification.create']);
       expect(fakes.log).toContain('media1.play');
       expect(audio.isPlaying).toBe(true);
+    });
+
+    it('without a connection asks again, doubling its waits, at an entry and when back online; then plays', async () => {
+      remote.appData = Promise.reject(new Error('offline'));
+      await open();
+      fixture.componentInstance.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      // The entry's own try, at once, besides the first load.
+      expect(remote.requests).toEqual(['options false', 'options false']);
+      // Two failed tries so far: the next waits twice the first wait, the one after it four times.
+      await vi.advanceTimersByTimeAsync(2 * FEED_RETRY_FIRST_MS - 1);
+      expect(remote.requests).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(remote.requests).toHaveLength(3);
+      await vi.advanceTimersByTimeAsync(4 * FEED_RETRY_FIRST_MS - 1);
+      expect(remote.requests).toHaveLength(3);
+      remote.appData = Promise.resolve(STREAMS);
+      fakes.platform.online.next();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(remote.requests.slice(3)).toEqual(['options false', 'guide false']);
+      expect(fakes.log).toContain('media1.play');
+      await vi.advanceTimersByTimeAsync(FEED_RETRY_MAX_MS);
+      expect(remote.requests, 'no retry once the guide is shown').toHaveLength(5);
     });
 
     it('left again before the options feed came, sets the player up without playing', async () => {

@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, Signal, computed, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,7 +14,12 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData } from '../services/remote-service/feed-types';
 import { pickLiveStreams } from '../services/remote-service/live-streams';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import { AUDIO_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
+import {
+  AUDIO_OFFSET_MS,
+  FEED_RETRY_FIRST_MS,
+  FEED_RETRY_MAX_MS,
+  ScheduleTicker,
+} from '../services/remote-service/schedule-ticker';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 
 const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } as const;
@@ -44,8 +50,12 @@ export class AudioPage implements AfterViewInit {
       offsetMs: AUDIO_OFFSET_MS,
       load: () => this.fetchData(false),
       logger,
+      // Opened on this tab without a connection, the screen keeps asking until it has the feeds.
+      retryUntilAnchored: { firstMs: FEED_RETRY_FIRST_MS, maxMs: FEED_RETRY_MAX_MS },
     });
-    inject(DestroyRef).onDestroy(() => this.ticker.stop());
+    const destroyRef = inject(DestroyRef);
+    platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
+    destroyRef.onDestroy(() => this.ticker.stop());
     this.initAudio();
   }
 
@@ -80,6 +90,7 @@ export class AudioPage implements AfterViewInit {
   }
 
   ionViewWillEnter(): void {
+    this.ticker.retryNow();
     this.remoteService.activePage = 'AudioPage';
     this.audioPlayer.play();
   }

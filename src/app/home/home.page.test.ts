@@ -16,7 +16,8 @@ import { RemoteServiceProvider } from '../services/remote-service/remote-service
 import { RELOAD_MS } from '../services/remote-service/schedule-ticker';
 import { AppLogger } from '../core/app-logger';
 import { ScreenAwake } from '../services/screen-awake/screen-awake';
-import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS, HomePage, START_RETRY_MS } from './home.page';
+import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS } from '../services/remote-service/schedule-ticker';
+import { HomePage, START_RETRY_MS } from './home.page';
 
 const ANDROID_LIVE = 'http://demo/live/index.m3u8';
 const IOS_LIVE = 'http://demo/ios/live/index.m3u8';

@@ -10,7 +10,12 @@ import { VideoSource } from '../platform/video-source/video-source';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData } from '../services/remote-service/feed-types';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import { HOME_OFFSET_MS, ScheduleTicker } from '../services/remote-service/schedule-ticker';
+import {
+  FEED_RETRY_FIRST_MS,
+  FEED_RETRY_MAX_MS,
+  HOME_OFFSET_MS,
+  ScheduleTicker,
+} from '../services/remote-service/schedule-ticker';
 import { AppLogger } from '../core/app-logger';
 import { attachFullscreenTabbarRule } from '../shared/fullscreen-tabbar';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
@@ -22,10 +27,6 @@ import { pickLiveStreams } from '../services/remote-service/live-streams';
 
 /** A refused start of the live video is tried again after this long (not on iOS). */
 export const START_RETRY_MS = 1000;
-/** Until Home has the options feed and the guide, it asks again after this long, doubling each time… */
-export const FEED_RETRY_FIRST_MS = 3000;
-/** …up to this long between two tries. */
-export const FEED_RETRY_MAX_MS = 180000;
 
 /** The home tab: the live TV stream, what is on now and next, and the first-visit choice of TV or radio. */
 @Component({

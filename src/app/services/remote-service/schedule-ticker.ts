@@ -34,6 +34,11 @@ export interface RetryUntilAnchored {
   maxMs: number;
 }
 
+/** Until a live screen has the options feed and the guide, it asks again after this long, doubling each time… */
+export const FEED_RETRY_FIRST_MS = 3000;
+/** …up to this long between two tries. */
+export const FEED_RETRY_MAX_MS = 180000;
+
 /**
  * Keeps a live screen's "Live Now" and "Coming Up" in step with the clock: it points at the
  * guide entry on air, moves on one entry once the next entry's air time has passed by the
