@@ -14,7 +14,7 @@ const suites = [
     args: ['vitest', 'run', '--config', 'vitest.node.config.ts'],
     counts: vitestCounts,
   },
-  { name: 'web build', cmd: 'npx', args: ['ng', 'build'], counts: () => ({ passed: 0, failed: 0 }) },
+  { name: 'web build', cmd: 'node', args: ['scripts/build-web.mjs'], counts: () => ({ passed: 0, failed: 0 }) },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts },
 ];
 

@@ -55,7 +55,7 @@ export class SteppedClock {
       const ended: number[] = [];
       window.__sentRequests = sent;
       window.__endedRequests = ended;
-      // The app's feed client sends its requests with XMLHttpRequest.
+      // Once loaded, the app's feed client sends its requests with XMLHttpRequest.
       const open = XMLHttpRequest.prototype.open as (this: XMLHttpRequest, ...args: unknown[]) => void;
       const send = XMLHttpRequest.prototype.send;
       const addresses = new WeakMap<XMLHttpRequest, string>();
@@ -68,6 +68,19 @@ export class SteppedClock {
         this.setRequestHeader(header, String(number));
         this.addEventListener('loadend', () => ended.push(number));
         send.call(this, body);
+      };
+      // The page's first feed requests, sent before the app has loaded, go through fetch.
+      const fetchFromPage = window.fetch.bind(window);
+      window.fetch = (input: RequestInfo | URL, init: RequestInit = {}) => {
+        const address = input instanceof Request ? input.url : String(input);
+        const number = sent.push(new URL(address, location.href).toString());
+        const headers = new Headers(init.headers ?? (input instanceof Request ? input.headers : undefined));
+        headers.set(header, String(number));
+        const answer = fetchFromPage(input, { ...init, headers });
+        // Ended once the whole body has come, or the request failed or was given up.
+        const end = () => void ended.push(number);
+        answer.then((response) => response.clone().arrayBuffer()).then(end, end);
+        return answer;
       };
     }, SEQUENCE_HEADER);
     await app.page.clock.install();
