@@ -203,11 +203,12 @@ test.describe('names that a screen reader reads', () => {
   test('the loading overlays and spinners say "Loading"', async ({ app, baseURL }) => {
     // Without the options feed there is no stream, and the audio control keeps its spinner.
     const demo = await demoControl(app.context, baseURL!);
-    await demo.setFault('options', 404, { times: 1 });
+    await demo.setFault('options', 404);
     await app.page.goto('/tabs/audio');
     const control = screen(app.page, 'app-audio').locator('#audio-player');
     await expect(control).toHaveClass(/\bloading\b/);
     await expect(control).toMatchAriaSnapshot('- paragraph: Loading');
+    await demo.setFault('options', null);
 
     const home = await openHome(app.page);
     await demo.dropLive(30);
@@ -338,7 +339,7 @@ test.describe('motion follows the reduced-motion setting', () => {
     }) => {
       await app.page.emulateMedia({ reducedMotion: motion });
       // Without the options feed there is no stream, and the control keeps its spinner.
-      await (await demoControl(app.context, baseURL!)).setFault('options', 404, { times: 1 });
+      await (await demoControl(app.context, baseURL!)).setFault('options', 404);
       await app.page.goto('/tabs/audio');
       const spinner = screen(app.page, 'app-audio').locator('#audio-player .spinner');
       await expect(spinner).toBeVisible();
