@@ -158,7 +158,7 @@ function cell(text: string): string {
   return text.replace(/\|/g, '\\|').replace(/\s+/g, ' ');
 }
 
-/** The table as Markdown, so that it reads in a terminal and pastes into the README as it is. */
+/** The table as Markdown, so that it reads in a terminal and pastes into docs/performance.md as it is. */
 export function renderTable(rows: readonly BenchRow[]): string {
   const header = ['Measure', 'App', 'Reference', 'Figure', 'Goal', 'Result'];
   const lines = rows.map((r) =>
