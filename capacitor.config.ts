@@ -1,5 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/** The longest the native launch image stays, should the page never hide it. */
+export const SPLASH_UPPER_BOUND_MS = 10_000;
+
 const config: CapacitorConfig = {
   appId: 'com.solvane.channel',
   appName: 'Solvane',
@@ -21,11 +24,19 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: {
-      // The app hides the launch image itself once the platform is ready.
-      launchAutoHide: false,
+      // The app hides the launch image itself once the platform is ready (on Android 1 s later); this
+      // is only the upper bound, so that a page whose script fails never leaves the app on its splash.
+      launchAutoHide: true,
+      launchShowDuration: SPLASH_UPPER_BOUND_MS,
       backgroundColor: '#000000',
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
+    },
+    StatusBar: {
+      // Set when the plugin loads, before the page is ready: light icons on black whatever the system
+      // theme (the plugin's default style follows day/night). The page sets the same again at readiness.
+      style: 'DARK',
+      backgroundColor: '#000000',
     },
   },
 };

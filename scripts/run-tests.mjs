@@ -14,6 +14,12 @@ const suites = [
     args: ['vitest', 'run', '--config', 'vitest.node.config.ts'],
     counts: vitestCounts,
   },
+  {
+    name: 'native Java compile',
+    cmd: 'npx',
+    args: ['tsx', 'tools/java-check/main.ts'],
+    counts: javaCheckCounts,
+  },
   { name: 'web build', cmd: 'node', args: ['scripts/build-web.mjs'], counts: () => ({ passed: 0, failed: 0 }) },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts },
 ];
@@ -44,6 +50,12 @@ function vitestCounts(out) {
     .find((l) => /^\s*Tests\s+\d/.test(l));
   const num = (word) => Number(line?.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
   return { passed: num('passed'), failed: num('failed') };
+}
+
+/** Reads the Java check's closing line, "java check: 3 passed, 0 failed"; a skipped check counts nothing. */
+function javaCheckCounts(out) {
+  const line = out.match(/^java check: (\d+) passed, (\d+) failed$/m);
+  return { passed: Number(line?.[1] ?? 0), failed: Number(line?.[2] ?? 0) };
 }
 
 /**

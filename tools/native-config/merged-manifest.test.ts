@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { androidBuildManifests } from './android-manifests';
 import { mediaPlaybackServices } from './background-audio';
 import { mergeManifests, type ManifestSource } from './merged-manifest';
+import { unguardedExportedComponents } from './exported-components';
 import { FORBIDDEN_PERMISSIONS, forbiddenInMergedManifest } from './store-review';
 
 const manifest = (body: string) => `<?xml version="1.0" encoding="utf-8"?>
@@ -49,11 +50,17 @@ describe('mergeManifests', () => {
       'android.permission.FOREGROUND_SERVICE_MICROPHONE': 'recorder-plugin',
     });
     expect(merged.services).toEqual([
-      { name: 'com.example.player.PlayerService', foregroundServiceTypes: ['mediaPlayback'], origin: 'player-plugin' },
+      {
+        name: 'com.example.player.PlayerService',
+        foregroundServiceTypes: ['mediaPlayback'],
+        origin: 'player-plugin',
+        exported: false,
+      },
       {
         name: 'com.example.recorder.RecorderService',
         foregroundServiceTypes: ['microphone', 'mediaPlayback'],
         origin: 'recorder-plugin',
+        exported: false,
       },
     ]);
   });
@@ -76,6 +83,81 @@ describe('mergeManifests', () => {
   it('joins the types that two manifests give the same service', () => {
     const app = { ...APP, source: manifest(service('com.example.player.PlayerService', 'dataSync')) };
     expect(mergeManifests(app, [PLAYER]).services[0].foregroundServiceTypes).toEqual(['dataSync', 'mediaPlayback']);
+  });
+});
+
+describe('who may reach the merged services and receivers', () => {
+  const mediaButton = '<intent-filter><action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter>';
+  /** A library that brings a service and a receiver, each declared with the given attributes. */
+  const library = (attributes: string, filter = mediaButton): ManifestSource => ({
+    origin: 'media-plugin',
+    namespace: 'com.example.media',
+    source: manifest(`<application>
+      <service android:name=".MediaService" android:foregroundServiceType="mediaPlayback" ${attributes}>${filter}</service>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver" ${attributes}>${filter}</receiver>
+    </application>`),
+  });
+  const appOverriding = (attributes: string): ManifestSource => ({
+    ...APP,
+    source: manifest(`<application>
+      <service android:name="com.example.media.MediaService" ${attributes}/>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver" ${attributes}/>
+    </application>`),
+  });
+  const BOTH = [
+    'exported service com.example.media.MediaService (from media-plugin)',
+    'exported receiver androidx.media.session.MediaButtonReceiver (from media-plugin)',
+  ];
+
+  it.each([
+    ['exported', 'android:exported="true"', mediaButton, BOTH],
+    ['exported by their intent filter, with no exported attribute', '', mediaButton, BOTH],
+    ['not exported', 'android:exported="false"', mediaButton, []],
+    ['neither exported nor filtering intents', '', '', []],
+    [
+      'exported but guarded by a permission',
+      'android:exported="true" android:permission="android.permission.BIND_JOB_SERVICE"',
+      mediaButton,
+      [],
+    ],
+  ])('a library declaring them %s', (_case, attributes, filter, expected) => {
+    const merged = mergeManifests(APP, [library(attributes, filter)]);
+    expect(unguardedExportedComponents(merged)).toEqual(expected);
+    expect(merged.conflicts).toEqual([]);
+  });
+
+  it("closes them with the app's tools:replace, which the merger accepts", () => {
+    const merged = mergeManifests(appOverriding('android:exported="false" tools:replace="android:exported"'), [
+      library('android:exported="true"'),
+    ]);
+    expect(unguardedExportedComponents(merged)).toEqual([]);
+    expect(merged.conflicts).toEqual([]);
+    expect(merged.services[0]).toMatchObject({
+      origin: 'app',
+      exported: false,
+      foregroundServiceTypes: ['mediaPlayback'],
+    });
+  });
+
+  it("reports an app value that contradicts a library's without tools:replace, as the merger would", () => {
+    const merged = mergeManifests(appOverriding('android:exported="false"'), [library('android:exported="true"')]);
+    expect(merged.conflicts).toEqual([
+      'android:exported of com.example.media.MediaService',
+      'android:exported of androidx.media.session.MediaButtonReceiver',
+    ]);
+  });
+
+  it("leaves out what the app removes, and takes the app's own exported receiver into account", () => {
+    const app = {
+      ...APP,
+      source: manifest(`<application>
+        <service android:name="com.example.media.MediaService" tools:node="remove"/>
+        <receiver android:name=".BootReceiver" android:exported="true"/>
+      </application>`),
+    };
+    expect(unguardedExportedComponents(mergeManifests(app, [library('android:exported="false"')]))).toEqual([
+      'exported receiver com.example.app.BootReceiver (from app)',
+    ]);
   });
 });
 

@@ -9,19 +9,33 @@ export interface ManifestSource {
   namespace?: string;
 }
 
-export interface MergedService {
+/** A service or broadcast receiver of the merged manifest. */
+export interface MergedComponent {
   name: string;
-  foregroundServiceTypes: string[];
+  /** The manifest that first declared it. */
   origin: string;
+  /** Whether other apps may start or bind to it: the merged `android:exported`, or, lacking one, whether it has an intent filter. */
+  exported: boolean;
+  /** The permission a caller must hold (`android:permission`), if any. */
+  permission?: string;
+}
+
+export interface MergedService extends MergedComponent {
+  foregroundServiceTypes: string[];
 }
 
 /** What the merged manifest of the app grants and runs, each entry with the manifest that brought it. */
 export interface MergedManifest {
   permissions: Map<string, string>;
   services: MergedService[];
+  receivers: MergedComponent[];
+  /** Attributes that two manifests set differently with no `tools:replace` in the app's: the merger fails on them. */
+  conflicts: string[];
 }
 
 const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
+/** The attributes of a component whose merged value the checks read. */
+const MERGED_ATTRIBUTES = ['android:exported', 'android:permission'];
 
 function isRemoval(element: XmlElement): boolean {
   const node = element.attributes['tools:node'];
@@ -36,19 +50,59 @@ function className(name: string, namespace: string | undefined): string {
   return name.startsWith('.') && namespace ? namespace + name : name;
 }
 
-function servicesOf(manifest: XmlElement, namespace: string | undefined): XmlElement[] {
-  return descendants(manifest, 'service').map((service) => ({
-    ...service,
+function componentsOf(manifest: XmlElement, kind: string, namespace: string | undefined): XmlElement[] {
+  return descendants(manifest, kind).map((component) => ({
+    ...component,
     attributes: {
-      ...service.attributes,
-      'android:name': className(service.attributes['android:name'] ?? '', namespace),
+      ...component.attributes,
+      'android:name': className(component.attributes['android:name'] ?? '', namespace),
     },
   }));
 }
 
+/** The declarations of one component in the manifests that go into the build, the app's first. */
+interface Declarations {
+  origin: string;
+  elements: XmlElement[];
+}
+
 /**
- * The manifest merger's rules that decide what the app may do: permissions are the union of every
- * manifest's, services the union by class name, and an element that the app's own manifest marks
+ * The merger's rule for an attribute: the app's manifest outranks the libraries', and a library's
+ * value that differs from the app's is an error unless the app names the attribute in `tools:replace`.
+ */
+function mergedAttribute(
+  name: string,
+  attribute: string,
+  elements: XmlElement[],
+  conflicts: string[],
+): string | undefined {
+  const [winner, ...others] = elements.filter((element) => attribute in element.attributes);
+  if (!winner) return undefined;
+  const replaced = (winner.attributes['tools:replace'] ?? '').split(',').map((entry) => entry.trim());
+  const value = winner.attributes[attribute];
+  if (!replaced.includes(attribute) && others.some((other) => other.attributes[attribute] !== value)) {
+    conflicts.push(`${attribute} of ${name}`);
+  }
+  return value;
+}
+
+function mergedComponent(name: string, { origin, elements }: Declarations, conflicts: string[]): MergedComponent {
+  const [exported, permission] = MERGED_ATTRIBUTES.map((attribute) =>
+    mergedAttribute(name, attribute, elements, conflicts),
+  );
+  const hasIntentFilter = elements.some((element) => descendants(element, 'intent-filter').length > 0);
+  return {
+    name,
+    origin,
+    exported: exported === undefined ? hasIntentFilter : exported === 'true',
+    ...(permission ? { permission } : {}),
+  };
+}
+
+/**
+ * The manifest merger's rules that decide what the app may do and who may reach it: permissions are
+ * the union of every manifest's, services and receivers the union by class name with their
+ * attributes merged as the merger merges them, and an element that the app's own manifest marks
  * `tools:node="remove"` (or "removeAll") is taken out of what the libraries bring.
  */
 export function mergeManifests(app: ManifestSource, libraries: ManifestSource[]): MergedManifest {
@@ -59,14 +113,16 @@ export function mergeManifests(app: ManifestSource, libraries: ManifestSource[])
       .filter(isRemoval)
       .map((permission) => permission.attributes['android:name']),
   );
-  const removedServices = new Set(
-    servicesOf(appManifest, appNamespace)
-      .filter(isRemoval)
-      .map((service) => service.attributes['android:name']),
-  );
+  const removed = (kind: string) =>
+    new Set(
+      componentsOf(appManifest, kind, appNamespace)
+        .filter(isRemoval)
+        .map((component) => component.attributes['android:name']),
+    );
+  const removedComponents = { service: removed('service'), receiver: removed('receiver') };
 
   const permissions = new Map<string, string>();
-  const services = new Map<string, MergedService>();
+  const declarations = { service: new Map<string, Declarations>(), receiver: new Map<string, Declarations>() };
   for (const { origin, source, namespace } of [{ ...app, namespace: appNamespace }, ...libraries]) {
     const manifest = parseXml(source);
     for (const permission of permissionsOf(manifest)) {
@@ -74,14 +130,28 @@ export function mergeManifests(app: ManifestSource, libraries: ManifestSource[])
       if (isRemoval(permission) || removedPermissions.has(name) || permissions.has(name)) continue;
       permissions.set(name, origin);
     }
-    for (const service of servicesOf(manifest, namespace ?? manifest.attributes['package'])) {
-      const name = service.attributes['android:name'];
-      if (isRemoval(service) || removedServices.has(name)) continue;
-      const types = (service.attributes['android:foregroundServiceType'] ?? '').split('|').filter(Boolean);
-      const known = services.get(name);
-      if (known) known.foregroundServiceTypes = [...new Set([...known.foregroundServiceTypes, ...types])];
-      else services.set(name, { name, foregroundServiceTypes: types, origin });
+    for (const kind of ['service', 'receiver'] as const) {
+      for (const component of componentsOf(manifest, kind, namespace ?? manifest.attributes['package'])) {
+        const name = component.attributes['android:name'];
+        if (isRemoval(component) || removedComponents[kind].has(name)) continue;
+        const known = declarations[kind].get(name);
+        if (known) known.elements.push(component);
+        else declarations[kind].set(name, { origin, elements: [component] });
+      }
     }
   }
-  return { permissions, services: [...services.values()] };
+
+  const conflicts: string[] = [];
+  const services = [...declarations.service].map(([name, declared]) => ({
+    ...mergedComponent(name, declared, conflicts),
+    foregroundServiceTypes: [
+      ...new Set(
+        declared.elements.flatMap((element) =>
+          (element.attributes['android:foregroundServiceType'] ?? '').split('|').filter(Boolean),
+        ),
+      ),
+    ],
+  }));
+  const receivers = [...declarations.receiver].map(([name, declared]) => mergedComponent(name, declared, conflicts));
+  return { permissions, services, receivers, conflicts };
 }

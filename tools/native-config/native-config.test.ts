@@ -1,10 +1,12 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import config from '../../capacitor.config';
+import config, { SPLASH_UPPER_BOUND_MS } from '../../capacitor.config';
 import { androidBuildManifests } from './android-manifests';
+import { darkWindowFaults, readThemes } from './android-themes';
 import { nativeVersion } from './app-version';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
+import { unguardedExportedComponents } from './exported-components';
 import { mergeManifests } from './merged-manifest';
 import { readPlist } from './plist';
 import { forbiddenInMergedManifest } from './store-review';
@@ -29,6 +31,13 @@ describe('the committed native shells', () => {
     expect(forbiddenInMergedManifest(mergedAndroidManifest())).toEqual([]);
   });
 
+  it('let no other app reach a service or receiver of the merged Android manifest, and merge without conflict', () => {
+    const merged = mergedAndroidManifest();
+    expect(unguardedExportedComponents(merged)).toEqual([]);
+    expect(merged.conflicts).toEqual([]);
+    expect(merged.receivers.map((receiver) => receiver.name)).toContain('androidx.media.session.MediaButtonReceiver');
+  });
+
   it("read every Android plugin's manifest, and run the audio in the media-session plugin's service", () => {
     expect(androidBuildManifests(root, config).unread).toEqual([]);
     expect(mediaPlaybackServices(mergedAndroidManifest())).toEqual(['com.capgo.mediasession.MediaSessionService']);
@@ -43,6 +52,46 @@ describe('the committed native shells', () => {
     expect(code('MediaSessionCallback.java')).toMatch(
       /onCustomAction\(String action, Bundle extras\) \{\s*if \(CLOSE_ACTION\.equals\(action\)\) \{\s*plugin\.actionCallback\("stop"\);/,
     );
+  });
+
+  it('build the media-session plugin with its service started safely (patches/)', () => {
+    const plugin = ['node_modules', '@capgo', 'capacitor-media-session', 'android', 'src', 'main', 'java'];
+    const code = (file: string) => read(...plugin, 'com', 'capgo', 'mediasession', file);
+    // The start of the foreground service is caught where Android refuses it, and only playing starts it.
+    expect(code('MediaSessionPlugin.java')).toMatch(
+      /try \{\s*ContextCompat\.startForegroundService\(context, intent\);\s*\} catch \(IllegalStateException/,
+    );
+    expect(code('MediaSessionPlugin.java')).toMatch(/if \(startServiceOnlyDuringPlayback && playing &&/);
+    // Every start goes to the foreground (or the service stops), and the session is released at the end.
+    const service = code('MediaSessionService.java');
+    expect(service).toMatch(
+      /onStartCommand\(Intent intent, int flags, int startId\) \{\s*boolean foreground = goForeground\(\);/,
+    );
+    expect(service).toMatch(/onDestroy\(\) \{\s*mediaSession\.setActive\(false\);\s*mediaSession\.release\(\);/);
+    expect(service.match(/new MediaSessionCompat\(/g)).toHaveLength(1);
+    expect(service).toMatch(/public void onCreate\(\) \{\s*super\.onCreate\(\);[\s\S]*?new MediaSessionCompat\(/);
+  });
+
+  it('keep the Android app and its launch black with light bar icons, in light and dark mode alike', () => {
+    const res = ['android', 'app', 'src', 'main', 'res'];
+    const themes = readThemes(read(...res, 'values', 'styles.xml'));
+    expect(darkWindowFaults(themes, 'AppTheme.NoActionBar')).toEqual([]);
+    expect(darkWindowFaults(themes, 'AppTheme.NoActionBarLaunch')).toEqual([]);
+    expect(themes.get('AppTheme.NoActionBarLaunch')?.items.get('windowSplashScreenBackground')).toBe('#000000');
+    // No night variant of the resources that could bring the day/night switch back.
+    expect(readdirSync(join(root, ...res)).filter((folder) => folder.includes('night'))).toEqual([]);
+    // The status-bar plugin's style at load, before the page sets it: light icons, not the day/night default.
+    expect(config.plugins?.['StatusBar']).toEqual({ style: 'DARK', backgroundColor: '#000000' });
+  });
+
+  it('let the native launch image leave on its own, long after the page would have hidden it', () => {
+    expect(config.plugins?.['SplashScreen']).toMatchObject({
+      launchAutoHide: true,
+      launchShowDuration: SPLASH_UPPER_BOUND_MS,
+    });
+    // Well past readiness plus the page's own 1 s, and short of a viewer giving up on the app.
+    expect(SPLASH_UPPER_BOUND_MS).toBeGreaterThanOrEqual(5_000);
+    expect(SPLASH_UPPER_BOUND_MS).toBeLessThanOrEqual(15_000);
   });
 
   it('declare what background audio needs on iOS', () => {

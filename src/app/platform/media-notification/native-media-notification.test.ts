@@ -60,12 +60,25 @@ describe('NativeMediaNotification', () => {
     });
 
     it.each([
-      [false, 'paused'],
-      [true, 'playing'],
-    ])('with the playing flag %s sets the session %s', async (isPlaying, state) => {
+      [false, []],
+      [true, ['playing']],
+    ])('with the playing flag %s sets the session to %j', async (isPlaying, states) => {
       await new NativeMediaNotification(document, plugin).create({ ...NOTIFICATION_CONTENTS, isPlaying });
-      expect(plugin.playbackStates).toEqual([state]);
+      expect(plugin.playbackStates).toEqual(states);
     });
+  });
+
+  it('holds the playback state back until the first play, so that pauses before it start no service', async () => {
+    const notification = new NativeMediaNotification(document, plugin);
+    await notification.create({ ...NOTIFICATION_CONTENTS, isPlaying: false });
+    notification.updateIsPlaying(false);
+    notification.updateElapsed(0, false);
+    await settle();
+    expect(plugin.playbackStates).toEqual([]);
+    notification.updateIsPlaying(true);
+    notification.updateIsPlaying(false);
+    await settle();
+    expect(plugin.playbackStates).toEqual(['playing', 'paused']);
   });
 
   it.each([

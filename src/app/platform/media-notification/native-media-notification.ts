@@ -11,11 +11,16 @@ import { SESSION_ACTION_MESSAGES, controlEventText } from './session-actions';
  * WebKit owns Now Playing and the remote commands while an audio element plays. Its actions arrive
  * as the same JSON control messages as in the browser; "stop" is also the close control that our
  * patch of the plugin shows on Android 13 and later.
+ *
+ * The session's playback state is held back until the first play: a session that is paused (or
+ * playing) is what starts the Android service with its persistent notification, and a viewer who
+ * never plays the live audio should not get one. Before that, only the metadata is handed over.
  */
 export class NativeMediaNotification implements MediaNotification {
   private readonly controlEvents = new Subject<string>();
   readonly events: Observable<string> = this.controlEvents.asObservable();
   private listening = false;
+  private played = false;
 
   constructor(
     private readonly doc: Document,
@@ -44,6 +49,8 @@ export class NativeMediaNotification implements MediaNotification {
   }
 
   updateIsPlaying(isPlaying: boolean): void {
+    this.played ||= isPlaying;
+    if (!this.played) return;
     this.session.setPlaybackState({ playbackState: isPlaying ? 'playing' : 'paused' }).catch(() => undefined);
   }
 
@@ -56,6 +63,7 @@ export class NativeMediaNotification implements MediaNotification {
   /** "none" also ends the Android foreground service and its notification. */
   async destroy(): Promise<void> {
     this.listening = false;
+    this.played = false;
     await Promise.all(
       SESSION_ACTION_MESSAGES.map(([action]) => this.session.setActionHandler({ action }, null).catch(() => undefined)),
     );

@@ -1,0 +1,103 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { compileJavaModule, errorsByFile, findJavac } from './compile-java';
+import { resourceClassSource } from './resource-class';
+
+const STUBS = join(__dirname, 'stubs');
+const javac = findJavac();
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'java-check-test-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(path: string, text = ''): string {
+  const full = join(dir, path);
+  mkdirSync(join(full, '..'), { recursive: true });
+  writeFileSync(full, text);
+  return full;
+}
+
+describe('resourceClassSource', () => {
+  it('gives each file resource a constant under its type, qualifiers and nine-patches folded together', () => {
+    write('res/drawable/ic_play.xml');
+    write('res/drawable-hdpi/ic_play.png');
+    write('res/drawable-hdpi/frame.9.png');
+    write('res/layout/row.xml');
+    write('res/values/strings.xml', '<resources/>');
+    const source = resourceClassSource('com.example.player', join(dir, 'res'));
+    expect(source).toMatch(/^package com\.example\.player;/);
+    expect([...source.matchAll(/class (\w+) \{|int (\w+) =/g)].map((m) => m[1] ?? m[2])).toEqual([
+      'R',
+      'drawable',
+      'frame',
+      'ic_play',
+      'layout',
+      'row',
+    ]);
+  });
+});
+
+describe('errorsByFile', () => {
+  it("groups javac's errors by file, leaving out warnings and the lines that quote the code", () => {
+    const output = [
+      '/src/A.java:3: error: cannot find symbol',
+      '        session.relase();',
+      '               ^',
+      '/src/A.java:9: warning: [deprecation] stopForeground(boolean) in Service has been deprecated',
+      '/src/B.java:1: error: package android.os does not exist',
+      '/src/A.java:12: error: incompatible types',
+      '3 errors',
+    ].join('\n');
+    expect(Object.fromEntries(errorsByFile(output))).toEqual({
+      '/src/A.java': ['/src/A.java:3: error: cannot find symbol', '/src/A.java:12: error: incompatible types'],
+      '/src/B.java': ['/src/B.java:1: error: package android.os does not exist'],
+    });
+  });
+});
+
+describe.skipIf(!javac)('compileJavaModule with the stubs', () => {
+  /** A service in the shape of the plugin's, calling what `call` says on its media session. */
+  const service = (call: string) =>
+    write(
+      'java/com/example/player/PlayerService.java',
+      `package com.example.player;
+import android.app.Service;
+import android.content.Intent;
+import android.os.IBinder;
+import android.support.v4.media.session.MediaSessionCompat;
+public class PlayerService extends Service {
+    private MediaSessionCompat session;
+    @Override public IBinder onBind(Intent intent) { return null; }
+    @Override public void onDestroy() { session.${call}; stopForeground(true); stopSelf(); }
+    int icon() { return R.drawable.ic_play; }
+}`,
+    );
+  const module = (source: string) => ({ namespace: 'com.example.player', sources: [source], resDir: join(dir, 'res') });
+
+  it('passes a source whose calls the Android and androidx APIs have', () => {
+    write('res/drawable/ic_play.xml');
+    const source = service('release()');
+    expect(compileJavaModule(javac!, module(source), STUBS)).toEqual({ passed: [source], failed: new Map() });
+  });
+
+  it.each([
+    ['a misspelt method', 'relase()', 'cannot find symbol'],
+    ['a call with the wrong arguments', 'setActive("yes")', 'incompatible types'],
+  ])('fails on %s, naming the file', (_case, call, message) => {
+    write('res/drawable/ic_play.xml');
+    const source = service(call);
+    const result = compileJavaModule(javac!, module(source), STUBS);
+    expect(result.passed).toEqual([]);
+    expect(result.failed.get(source)?.join('\n')).toContain(message);
+  });
+
+  it('fails on a resource that the library does not have', () => {
+    const result = compileJavaModule(javac!, module(service('release()')), STUBS);
+    expect([...result.failed.values()].flat().join('\n')).toContain('cannot find symbol');
+  });
+});

@@ -1,0 +1,4 @@
+// Compile-time stub written from the documented public API; it has no behaviour.
+package android.app;
+
+public class Notification {}

@@ -1,0 +1,10 @@
+// Compile-time stub written from the documented public API; it has no behaviour.
+package android.util;
+
+public class Base64 {
+    public static final int DEFAULT = 0;
+
+    public static byte[] decode(String str, int flags) {
+        throw new UnsupportedOperationException("stub");
+    }
+}

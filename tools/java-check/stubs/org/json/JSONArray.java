@@ -1,0 +1,6 @@
+// Compile-time stub written from the documented public API; it has no behaviour.
+package org.json;
+
+public class JSONArray {
+    public JSONArray() {}
+}
