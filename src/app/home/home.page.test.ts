@@ -179,7 +179,7 @@ describe('HomePage', () => {
       expect(screen.page.live_stream).toBe(live);
       expect(screen.page.audio_stream).toBe(audio);
       expect(screen.audio.stream).toBe(audio);
-      expect(screen.calls).toContain(`audio init ${audio}`);
+      expect(screen.calls).toContain(`audio prepare ${audio}`);
       expect(screen.logged.slice(0, 1 + logged.length)).toEqual([screen.page.appData, ...logged]);
       expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
       expect(screen.page.ticker.upcoming()?.program_title).toBe('Noon Talk');
@@ -192,7 +192,7 @@ describe('HomePage', () => {
       const screen = await openScreen('android', remote);
 
       expect(screen.page.appData).toBeNull();
-      expect(screen.calls.some((call) => call.startsWith('audio init'))).toBe(false);
+      expect(screen.calls.some((call) => call.startsWith('audio prepare'))).toBe(false);
       expect(remote.getProgramData).not.toHaveBeenCalled();
       expect(screen.videoSource.prepared).toBe(0);
       expect(overlayShown(screen)).toEqual({ selection: true, loading: false });
@@ -225,7 +225,7 @@ describe('HomePage', () => {
       remote.programData = Promise.resolve(PROGRAM_DATA);
       await vi.advanceTimersByTimeAsync(8 * FEED_RETRY_FIRST_MS);
       expect(screen.page.live_stream).toBe(ANDROID_LIVE);
-      expect(screen.calls).toContain('audio init http://demo/audio');
+      expect(screen.calls).toContain('audio prepare http://demo/audio');
       expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
 
       remote.getAppData.mockClear();

@@ -103,8 +103,7 @@ export class HomePage implements AfterViewInit {
       if (!ios) this.logger.log(appData.live_stream);
       this.appData = appData;
       ({ live_stream: this.live_stream, audio_stream: this.audio_stream } = pickLiveStreams(appData, ios));
-      this.audioPlayer.stream = this.audio_stream;
-      this.audioPlayer.init();
+      this.audioPlayer.prepareStream(this.audio_stream);
       this.youboraEnabled = appData.youbora_integration;
       this.initYoubora(appData.youbora_integration, appData.youbora_account_code);
       this.ticker.anchorSchedule(await this.remoteService.getProgramData(refresh));
