@@ -1,4 +1,4 @@
-import { OPTIONS_PATH } from '../demo-server/options-feed';
+import { holdOptionsFeed } from '../e2e/support/options-feed-hold';
 import { appSelectors } from './app-selectors';
 import { inFreshContext, waitForFirstFrame, waitForLiveNow } from './browser';
 import type { TimingContext } from './measure-timings';
@@ -15,18 +15,10 @@ const LATER_TAP_MS = 3000;
 export function measureTvEarlyTap({ browser, origin, runs, timeoutMs }: TimingContext): Promise<PairedSamples> {
   const atOnce = () =>
     inFreshContext(browser, origin, async (page) => {
-      let tapped!: () => void;
-      const tap = new Promise<void>((resolve) => (tapped = resolve));
-      await page.route(
-        (url) => url.pathname === OPTIONS_PATH,
-        async (route) => {
-          await tap;
-          await route.continue();
-        },
-      );
+      const feed = await holdOptionsFeed(page);
       await page.goto('/', { waitUntil: 'commit', timeout: timeoutMs });
       await page.click(appSelectors.tvChoice, { timeout: timeoutMs });
-      tapped();
+      feed.release();
       return waitForFirstFrame(page, appSelectors.liveVideoId, timeoutMs);
     });
   const later = () =>

@@ -1,31 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { OPTIONS_PATH } from '../demo-server/options-feed';
 import { TAP_TO_START_AUTOPLAY, expect, test, type Device } from './support/app';
 import { expectPlaying } from './support/live-audio';
 import { chooseTv, expectVideoMoving } from './support/live-tv';
+import { holdOptionsFeed } from './support/options-feed-hold';
 
 // The choice is the page's first tap, which lets the start that the options feed runs go ahead.
 test.use(TAP_TO_START_AUTOPLAY);
-
-/**
- * Holds every answer of the options feed back until the returned function is called, so that
- * the viewer's choice comes while the feed is on its way. `sent()` tells whether one went out.
- */
-async function holdOptionsFeed(page: Page): Promise<{ release: () => void; sent: () => boolean }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let sent = false;
-  await page.route(
-    (url) => url.pathname === OPTIONS_PATH,
-    async (route) => {
-      await released;
-      sent = true;
-      await route.continue();
-    },
-  );
-  return { release, sent: () => sent };
-}
 
 for (const device of ['android', 'iphone'] as Device[]) {
   test.describe(`a choice made before the options feed has come, as ${device}`, () => {

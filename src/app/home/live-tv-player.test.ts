@@ -144,6 +144,8 @@ describe('LiveTvPlayer', () => {
       await vi.advanceTimersByTimeAsync(VIDEO_START_RETRY_MS * 3);
       expect(fresh()).toEqual([]);
       expect(vi.getTimerCount()).toBe(0);
+      // Meanwhile the video library is fetched, so that the start need not wait for it after the feed.
+      expect(world.videoSource.prepared).toBe(1);
 
       player.useOptions(liveAppData());
       expect(fresh()).toEqual([`audio prepare ${ANDROID_AUDIO}`, `video load ${ANDROID_LIVE}`, 'video play']);

@@ -122,6 +122,8 @@ export class LiveTvPlayer {
     this.cancelRetry();
     if (!this.appData) {
       this.startWanted = true;
+      // What the stream will need comes meanwhile, not after the feed.
+      this.videoSource.prepare();
       return;
     }
     const attempt = this.startAttempt;
