@@ -13,6 +13,7 @@ import { HeapFigures, HeapPoint, WARM_UP_ROUNDS, measureHeap, pointAt } from './
 import { LighthouseScores, measureLighthouse } from './measure-lighthouse';
 import { measureModelBuild } from './measure-model-build';
 import { LiveNowSamples, measureEpisode, measureLiveNow, measureLiveVideo } from './measure-timings';
+import { measureTvEarlyTap } from './measure-tv-early-tap';
 import { Outcome, attempt, measured, unavailable } from './outcome';
 import { PairedSamples } from './paired-runs';
 import { IONIC_REFERENCE_PAGE, buildForBench } from './production-build';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
   let liveNow: LiveNowSamples;
   let phoneLiveNow: LiveNowSamples;
   let liveVideo: PairedSamples;
+  let earlyTap: PairedSamples;
   let episode: PairedSamples;
   let heap: Outcome<HeapFigures[]>;
   let lighthouse: Outcome<LighthouseScores>;
@@ -100,6 +102,8 @@ async function main(): Promise<void> {
       phoneLiveNow = await measureLiveNow({ ...timing, timeoutMs: settings.phoneStepTimeoutMs }, 'phone');
       progress(`timing the live video's first frame, ${settings.runs} runs each`);
       liveVideo = await measureLiveVideo(timing);
+      progress(`timing the TV tapped before the options feed against tapped later, ${settings.runs} runs each`);
+      earlyTap = await measureTvEarlyTap(timing);
       progress(`timing an episode's first frame, ${settings.runs} runs each`);
       episode = await measureEpisode(timing);
       progress(
@@ -175,6 +179,13 @@ async function main(): Promise<void> {
       formatMs,
       atMost(1.2),
     ),
+    ratioRow(
+      'TV tapped before the options feed / 3 s after "Live Now", tap to first live frame',
+      earlyTap.app,
+      earlyTap.reference,
+      formatMs,
+      atMost(2.5),
+    ),
     ratioRow('Catalogue tap to first episode frame, app / bare page', episode.app, episode.reference, formatMs, null),
     heapRow('Heap held by the app (snapshot less compiled code)', (p) => p.held, formatMB),
     ratioRow(
@@ -224,7 +235,7 @@ async function main(): Promise<void> {
     seconds,
     settings: { runs: settings.runs, heapRuns: settings.heapRuns, lighthouseRuns: settings.lighthouseRuns },
     rows,
-    samples: { download, ionicDownload, liveNow, phoneLiveNow, liveVideo, episode, heap, model, lighthouse },
+    samples: { download, ionicDownload, liveNow, phoneLiveNow, liveVideo, earlyTap, episode, heap, model, lighthouse },
   };
   await mkdir(settings.resultsDir, { recursive: true });
   const file = join(settings.resultsDir, 'latest.json');

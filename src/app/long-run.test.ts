@@ -134,7 +134,10 @@ describe('a week of the live screens in fake time', () => {
       expect(replaced.length).toBeGreaterThan(WEEK_HOURS);
       expect(replaced.filter((media) => !media.released)).toEqual([]);
       expect(platform.streamPlayer.latest?.released).toBe(false);
-      expect(audio.audioPlayer).toBe(platform.streamPlayer.latest);
+      // The service plays the latest object, not one that it let go.
+      platform.clear();
+      audio.play();
+      expect(platform.log.filter((call) => call.endsWith('.play'))).toEqual([`media${replaced.length + 1}.play`]);
     },
   );
 });

@@ -6,19 +6,18 @@ import { signal } from '@angular/core';
  */
 export class RecordingAudioPlayer {
   stream = '';
-  audioPlayer = null;
+  ready = false;
   status = null;
+  /** Writable, so that a test can say the live audio plays without logging a call. */
   isPlaying = false;
   readonly controlState = signal<'loading' | 'playing' | 'paused'>('loading');
 
   constructor(readonly calls: string[] = []) {}
 
-  init(): void {
-    this.calls.push(`audio init ${this.stream}`);
-  }
-
-  initPlayer(): void {
-    this.calls.push('audio initPlayer');
+  prepareStream(stream: string): void {
+    this.stream = stream;
+    this.ready = true;
+    this.calls.push(`audio prepare ${stream}`);
   }
 
   initControls(): void {

@@ -8,7 +8,7 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { ActivePage } from '../services/remote-service/feed-types';
 import { buildProgramData } from '../services/remote-service/program-model';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS } from '../services/remote-service/schedule-ticker';
+import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS, RELOAD_MS } from '../services/remote-service/schedule-ticker';
 import { AudioPage } from './audio.page';
 
 // The guide as the feed client hands it over: the model built from a feed of two rows, both
@@ -87,7 +87,7 @@ describe('AudioPage', () => {
   });
 
   it('starts with the spinner, then follows the reports of the audio', async () => {
-    await open(() => audio.init());
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
     expect(control().className).toBe('audio-player loading');
     expect(control().querySelector('[aria-live]')?.textContent?.trim()).toBe('Loading');
     fakes.streamPlayer.latest!.report(MediaStatus.Running);
@@ -99,7 +99,7 @@ describe('AudioPage', () => {
 
   it('made while the audio already plays shows the pause state at once', async () => {
     await open(() => {
-      audio.init();
+      audio.prepareStream(STREAMS.audio_stream);
       audio.play();
       fakes.streamPlayer.latest!.report(MediaStatus.Running);
     });
@@ -107,7 +107,7 @@ describe('AudioPage', () => {
   });
 
   it('on every entry registers itself as the active page, then plays', async () => {
-    await open(() => audio.init());
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
     fakes.clear();
     for (let visit = 1; visit <= 2; visit++) {
       fixture.componentInstance.ionViewWillEnter();
@@ -121,7 +121,7 @@ describe('AudioPage', () => {
     ['play', ['notification.updateIsPlaying(true)', 'media1.play']],
     ['pause', ['media1.release', 'backgroundMode.disable', 'notification.updateIsPlaying(false)']],
   ])('the %s control drives the audio', async (kind, calls) => {
-    await open(() => audio.init());
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
     fakes.clear();
     (control().querySelector(`.controls .${kind}`) as HTMLElement).click();
     expect(fakes.log.slice(0, calls.length)).toEqual(calls);
@@ -177,6 +177,16 @@ describe('AudioPage', () => {
       expect(remote.requests, 'no retry once the guide is shown').toHaveLength(5);
     });
 
+    it('plays what the entry asked for also when the live TV screen prepared the stream first', async () => {
+      await open();
+      fixture.componentInstance.ionViewWillEnter();
+      audio.prepareStream(STREAMS.audio_stream);
+      deliverOptions(STREAMS);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fakes.streamPlayer.created).toHaveLength(1);
+      expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play']);
+    });
+
     it('left again before the options feed came, sets the player up without playing', async () => {
       await enterThenLoad(true);
       expect(fakes.log[0]).toBe(`create ${STREAMS.audio_stream}`);
@@ -184,17 +194,26 @@ describe('AudioPage', () => {
     });
   });
 
-  it('leaves the player as the live TV screen set it up', async () => {
-    await open(() => {
-      audio.stream = 'https://media.example/from-home.aac';
-      audio.init();
-    });
-    expect(audio.stream).toBe('https://media.example/from-home.aac');
+  it('leaves the player as the live TV screen set it up: no second media object or notification', async () => {
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
+    expect(audio.stream).toBe(STREAMS.audio_stream);
     expect(fakes.streamPlayer.created).toHaveLength(1);
+    expect(fakes.notification.created).toHaveLength(1);
+  });
+
+  it('an hourly reload does not restart the audio that the viewer paused here', async () => {
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.pauseAudio();
+    fakes.clear();
+    await vi.advanceTimersByTimeAsync(RELOAD_MS);
+    expect(remote.requests.at(-1)).toBe('guide false');
+    expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual([]);
+    expect(audio.isPlaying).toBe(false);
   });
 
   it('the pause control lets the screen sleep again', async () => {
-    await open(() => audio.init());
+    await open(() => audio.prepareStream(STREAMS.audio_stream));
     fakes.clear();
     fixture.componentInstance.pauseAudio();
     expect(fakes.log).toContain('keepAwake.allowSleep');

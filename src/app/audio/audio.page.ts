@@ -36,6 +36,8 @@ export class AudioPage implements AfterViewInit {
   readonly controlState: Signal<AudioControlState>;
   /** The control's state in words, for screen readers. */
   readonly stateText = computed(() => STATE_TEXT[this.controlState()]);
+  /** An entry asked for the audio before it had a stream to play. */
+  private startMissed = false;
 
   constructor(
     private readonly remoteService: RemoteServiceProvider,
@@ -75,13 +77,13 @@ export class AudioPage implements AfterViewInit {
 
   /**
    * The live TV screen hands the audio player its stream. When the app opens on this tab (a
-   * reload, a shared link) that screen doesn't exist yet, so this one does it, and starts the
-   * audio that its entry asked for while there was nothing to play.
+   * reload, a shared link) that screen doesn't exist yet, so this one does it too, and starts the
+   * audio that an entry asked for while there was nothing to play.
    */
   private prepareAudio(appData: AppData): void {
-    if (this.audioPlayer.audioPlayer) return;
-    this.audioPlayer.stream = pickLiveStreams(appData, this.platform.is('ios')).audio_stream;
-    this.audioPlayer.init();
+    this.audioPlayer.prepareStream(pickLiveStreams(appData, this.platform.is('ios')).audio_stream);
+    if (!this.startMissed) return;
+    this.startMissed = false;
     if (this.remoteService.activePage === 'AudioPage') this.audioPlayer.play();
   }
 
@@ -92,6 +94,7 @@ export class AudioPage implements AfterViewInit {
   ionViewWillEnter(): void {
     this.ticker.retryNow();
     this.remoteService.activePage = 'AudioPage';
+    this.startMissed = !this.audioPlayer.ready;
     this.audioPlayer.play();
   }
 

@@ -5,6 +5,8 @@ import { FakeAudioPlatform } from '../../../testing/fake-audio-platform';
 import { AudioPlayer } from './audio-player';
 import { BACKGROUND_MODE_DEFAULTS, NOTIFICATION_CONTENTS } from './audio-player-settings';
 
+const STREAM = 'https://demo/live.mp3';
+
 const PAUSE_STEPS = [
   'media1.release',
   'backgroundMode.disable',
@@ -23,18 +25,19 @@ const PLAY_STEPS = [
 describe('AudioPlayer', () => {
   let fakes: FakeAudioPlatform;
   let audio: AudioPlayer;
+  /** The first load of the options feed hands the player its stream. */
+  const prepare = () => audio.prepareStream(STREAM);
 
-  function start(device: 'iphone' | 'ipad' | 'android' = 'android', stream = 'https://demo/live.mp3'): void {
+  function start(device: 'iphone' | 'ipad' | 'android' = 'android'): void {
     fakes = new FakeAudioPlatform(device);
     TestBed.configureTestingModule({ providers: fakes.providers });
     audio = TestBed.inject(AudioPlayer);
-    audio.stream = stream;
   }
 
   /** Starts the live audio, then forgets the calls so far. */
   async function startPlaying(): Promise<void> {
     start();
-    audio.init();
+    prepare();
     audio.play();
     await settle();
     fakes.clear();
@@ -46,36 +49,44 @@ describe('AudioPlayer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  describe('before the first init', () => {
+  describe('before the stream is prepared', () => {
     it.each([
       ['play', () => audio.play()],
       ['pause()', () => audio.pause()],
       ['pause(false)', () => audio.pause(false)],
-    ])('%s makes no platform call and changes no field', async (_name, call) => {
+    ])('%s makes no platform call and changes no state', async (_name, call) => {
       start();
-      audio.isPlaying = true;
       call();
       await settle();
       expect(fakes.log).toEqual([]);
       expect(fakes.lines).toEqual([]);
-      expect(audio.isPlaying).toBe(true);
-      expect(audio.audioPlayer).toBeNull();
+      expect(audio.isPlaying).toBe(false);
+      expect(audio.ready).toBe(false);
       expect(audio.status).toBeNull();
     });
   });
 
-  describe('init', () => {
+  describe('prepareStream', () => {
     it('makes the media object for the stream, then creates the notification and listens to it', () => {
       start();
-      audio.init();
+      prepare();
       expect(fakes.log).toEqual(['create https://demo/live.mp3', 'notification.create', 'notification.listen']);
-      expect(audio.audioPlayer).toBe(fakes.streamPlayer.latest);
+      expect(audio.ready).toBe(true);
+      expect(audio.stream).toBe(STREAM);
       expect(fakes.notification.created).toEqual([{ ...NOTIFICATION_CONTENTS, isPlaying: false }]);
+    });
+
+    it('a second time with the same stream does nothing', () => {
+      start();
+      prepare();
+      fakes.clear();
+      prepare();
+      expect(fakes.log).toEqual([]);
     });
 
     it('creates the notification not playing, as nothing plays yet, and the first play sets it playing', () => {
       start();
-      audio.init();
+      prepare();
       expect(fakes.notification.isPlaying).toBe(false);
       expect(audio.isPlaying).toBe(false);
       expect(fakes.log).not.toContain('media1.play');
@@ -83,11 +94,11 @@ describe('AudioPlayer', () => {
       expect(fakes.notification.isPlaying).toBe(true);
     });
 
-    it('a second time makes nothing, and the new stream goes to the object that the next pause makes', async () => {
+    it('a second time makes nothing, and a new stream goes to the object that the next pause makes', async () => {
       start();
-      audio.init();
-      audio.stream = 'https://demo/other.mp3';
-      audio.init();
+      prepare();
+      audio.prepareStream('https://demo/other.mp3');
+      expect(audio.stream).toBe('https://demo/other.mp3');
       expect(fakes.streamPlayer.created).toHaveLength(1);
       expect(fakes.notification.created).toHaveLength(1);
 
@@ -106,7 +117,7 @@ describe('AudioPlayer', () => {
   describe('play', () => {
     it('runs its steps in order and logs the keep-awake outcome', async () => {
       start();
-      audio.init();
+      prepare();
       fakes.clear();
       audio.play();
       expect(audio.isPlaying).toBe(true);
@@ -121,7 +132,7 @@ describe('AudioPlayer', () => {
 
     it('logs "error" when the screen cannot be kept on, and changes nothing else', async () => {
       start();
-      audio.init();
+      prepare();
       fakes.keepAwake.failing = true;
       audio.play();
       await settle();
@@ -139,7 +150,7 @@ describe('AudioPlayer', () => {
 
     it('does not set the control state itself', async () => {
       start();
-      audio.init();
+      prepare();
       audio.play();
       await settle();
       expect(audio.controlState()).toBe('loading');
@@ -160,13 +171,13 @@ describe('AudioPlayer', () => {
         expect(fakes.log).toEqual([...PAUSE_STEPS, ...sleep]);
         expect(fakes.lines).toEqual(lines);
         expect(audio.isPlaying).toBe(false);
-        expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
+        expect(fakes.streamPlayer.created).toHaveLength(2);
       },
     );
 
     it('while idle still runs its whole sequence', () => {
       start();
-      audio.init();
+      prepare();
       fakes.clear();
       audio.pause();
       expect(fakes.log).toEqual([...PAUSE_STEPS, 'keepAwake.allowSleep']);
@@ -174,18 +185,17 @@ describe('AudioPlayer', () => {
 
     it.each(['iphone', 'ipad'] as const)('on an %s pauses the object first, then releases it', (device) => {
       start(device);
-      audio.init();
+      prepare();
       audio.play();
       fakes.clear();
       audio.pause();
       expect(fakes.log.slice(0, 3)).toEqual(['media1.pause', 'media1.release', 'backgroundMode.disable']);
       expect(fakes.streamPlayer.created).toHaveLength(2);
-      expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
     });
 
     it('the next play starts the fresh object', () => {
       start();
-      audio.init();
+      prepare();
       audio.pause();
       fakes.clear();
       audio.play();
@@ -197,7 +207,7 @@ describe('AudioPlayer', () => {
   describe('a pause while play waits for background mode', () => {
     beforeEach(() => {
       start();
-      audio.init();
+      prepare();
       fakes.backgroundMode.holding = true;
     });
 
@@ -245,7 +255,7 @@ describe('AudioPlayer', () => {
       [MediaStatus.Stopped, 'paused'],
     ] as const)('report %i is stored and shows %s', (code, state) => {
       start();
-      audio.init();
+      prepare();
       fakes.streamPlayer.latest!.report(code === MediaStatus.Starting ? MediaStatus.Paused : MediaStatus.Starting);
       fakes.streamPlayer.latest!.report(code);
       expect(audio.status).toBe(code);
@@ -254,7 +264,7 @@ describe('AudioPlayer', () => {
 
     it('report 0 is stored and leaves the control as it was', () => {
       start();
-      audio.init();
+      prepare();
       fakes.streamPlayer.latest!.report(MediaStatus.Running);
       fakes.streamPlayer.latest!.report(MediaStatus.None);
       expect(audio.status).toBe(MediaStatus.None);
@@ -263,7 +273,7 @@ describe('AudioPlayer', () => {
 
     it('from an object that a pause replaced still update the status and the control', () => {
       start();
-      audio.init();
+      prepare();
       const replaced = fakes.streamPlayer.latest!;
       audio.pause();
       replaced.report(MediaStatus.Running);
@@ -278,7 +288,7 @@ describe('AudioPlayer', () => {
   describe('initControls', () => {
     it('with status 4 stored shows paused', () => {
       start();
-      audio.init();
+      prepare();
       fakes.streamPlayer.latest!.report(MediaStatus.Stopped);
       audio.initControls();
       expect(audio.controlState()).toBe('paused');
@@ -289,7 +299,7 @@ describe('AudioPlayer', () => {
       ['status 0', MediaStatus.None],
     ])('with %s leaves the control on its starting class', (_name, code) => {
       start();
-      audio.init();
+      prepare();
       if (code !== null) fakes.streamPlayer.latest!.report(code);
       audio.initControls();
       expect(audio.controlState()).toBe('loading');
@@ -323,7 +333,7 @@ describe('AudioPlayer', () => {
       ['null', 'null'],
     ])('%s is ignored', async (_name, text) => {
       start();
-      audio.init();
+      prepare();
       fakes.clear();
       fakes.notification.press(text);
       await settle();
@@ -340,7 +350,7 @@ describe('AudioPlayer', () => {
 
     it('"music-controls-play" plays', async () => {
       start();
-      audio.init();
+      prepare();
       fakes.clear();
       fakes.notification.press({ message: 'music-controls-play' });
       await settle();
@@ -350,7 +360,7 @@ describe('AudioPlayer', () => {
 
     it('"music-controls-seek-to" with position 42 only moves the notification\'s clock, as playing', async () => {
       start();
-      audio.init();
+      prepare();
       fakes.streamPlayer.latest!.report(MediaStatus.Paused);
       fakes.clear();
       fakes.notification.press({ message: 'music-controls-seek-to', position: 42 });
@@ -363,7 +373,7 @@ describe('AudioPlayer', () => {
 
     it('"music-controls-seek-to" without a usable position is ignored', async () => {
       start();
-      audio.init();
+      prepare();
       fakes.clear();
       fakes.notification.press({ message: 'music-controls-seek-to', position: 'soon' });
       await settle();
@@ -385,7 +395,7 @@ describe('AudioPlayer', () => {
   describe('a broken stream while playing', () => {
     async function playing(): Promise<void> {
       start();
-      audio.init();
+      prepare();
       audio.play();
       await settle();
       fakes.streamPlayer.latest!.report(MediaStatus.Running);
@@ -401,7 +411,6 @@ describe('AudioPlayer', () => {
       expect(fakes.streamPlayer.created).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(fakes.log).toEqual(['media1.release', 'create https://demo/live.mp3', 'media2.play']);
-      expect(audio.audioPlayer).toBe(fakes.streamPlayer.created[1]);
       expect(audio.isPlaying).toBe(true);
     });
 
@@ -465,7 +474,7 @@ describe('AudioPlayer', () => {
       ['an object that a pause replaced', () => audio.pause()],
     ])('is not reconnected for %s', async (_name, before) => {
       start();
-      audio.init();
+      prepare();
       const media = fakes.streamPlayer.latest!;
       before();
       const objects = fakes.streamPlayer.created.length;

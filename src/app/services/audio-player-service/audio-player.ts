@@ -18,17 +18,16 @@ import {
 
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
- * and the screen-awake requests that belong to playback. Screens set `stream`, call `init`,
- * `play`, `pause` and `initControls`, read `isPlaying`, and bind `controlState`.
+ * and the screen-awake requests that belong to playback. Screens hand it the stream with
+ * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and `ready`, and
+ * bind `controlState`. Its state changes through these methods only.
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayer {
-  /** Address of the live audio stream; read whenever a media object is made. */
-  stream = '';
-  audioPlayer: MediaObject | null = null;
-  /** The last status that any media object of ours reported; never reset. */
-  status: MediaStatus | null = null;
-  isPlaying = false;
+  private streamAddress = '';
+  private audioPlayer: MediaObject | null = null;
+  private lastStatus: MediaStatus | null = null;
+  private playing = false;
 
   private readonly state = signal<AudioControlState>('loading');
   /** The live audio control's state class; it follows the reports only. */
@@ -49,7 +48,38 @@ export class AudioPlayer {
     private readonly appExit: AppExit,
   ) {}
 
-  init(): void {
+  /** Address of the live audio stream; read whenever a media object is made. */
+  get stream(): string {
+    return this.streamAddress;
+  }
+
+  /** The last status that any media object of ours reported; never reset. */
+  get status(): MediaStatus | null {
+    return this.lastStatus;
+  }
+
+  /** True from a `play` until the next `pause`, whatever the stream reports. */
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+
+  /** True once the live audio has its first media object: before that, `play` and `pause` do nothing. */
+  get ready(): boolean {
+    return this.audioPlayer !== null;
+  }
+
+  /**
+   * Hands over the platform's live audio stream, at every load of the options feed and by
+   * whichever screen loads it. The first call sets the live audio up (its media object and the
+   * media notification); later ones only keep a changed address, which the next media object,
+   * after the next `pause`, plays.
+   */
+  prepareStream(stream: string): void {
+    this.streamAddress = stream;
+    this.init();
+  }
+
+  private init(): void {
     if (this.audioPlayer) return;
     this.initPlayer();
     // Created not playing: until the first `play` nothing plays, and a lock screen must not say otherwise.
@@ -59,26 +89,27 @@ export class AudioPlayer {
   }
 
   /** Makes a new current media object for `stream`. Handlers of earlier objects stay attached. */
-  initPlayer(): void {
-    const media = this.streamPlayer.create(this.stream);
+  private initPlayer(): void {
+    const media = this.streamPlayer.create(this.streamAddress);
     this.audioPlayer = media;
     const handlers = media.status.subscribe((code) => this.onStatus(media, code));
     handlers.add(media.failed.subscribe(() => this.onStreamFailure(media)));
     this.currentHandlers = handlers;
   }
 
+  /** Shows the last reported status on the audio control, for a screen made after the audio started. */
   initControls(): void {
-    this.applyStatus(this.status);
+    this.applyStatus(this.lastStatus);
   }
 
   play(): void {
     const media = this.audioPlayer;
     if (!media) return;
     this.notification.updateIsPlaying(true);
-    this.isPlaying = true;
+    this.playing = true;
     media.play();
     const generation = ++this.playGeneration;
-    const superseded = () => generation !== this.playGeneration || !this.isPlaying;
+    const superseded = () => generation !== this.playGeneration || !this.playing;
     this.backgroundMode
       .setDefaults({ ...BACKGROUND_MODE_DEFAULTS })
       .catch(() => undefined)
@@ -90,7 +121,7 @@ export class AudioPlayer {
           .then(() => {
             if (!superseded()) this.screenAwake.keepOn();
             // A pause that came while background mode was being enabled has already disabled it once.
-            else if (!this.isPlaying) this.backgroundMode.disable();
+            else if (!this.playing) this.backgroundMode.disable();
           });
       });
   }
@@ -98,7 +129,7 @@ export class AudioPlayer {
   pause(allowSleep = true): void {
     const media = this.audioPlayer;
     if (!media) return;
-    this.isPlaying = false;
+    this.playing = false;
     this.playGeneration++;
     this.cancelReconnect();
     // iOS wants the stream paused before it lets go of it.
@@ -111,7 +142,7 @@ export class AudioPlayer {
   }
 
   private onStatus(media: MediaObject, code: MediaStatus): void {
-    this.status = code;
+    this.lastStatus = code;
     this.applyStatus(code);
     if (code === MediaStatus.Running && media === this.audioPlayer) this.cancelReconnect();
   }
@@ -123,8 +154,8 @@ export class AudioPlayer {
 
   /** A broken live stream shows the spinner and is made again, waiting longer after each failed try. */
   private onStreamFailure(media: MediaObject): void {
-    if (media !== this.audioPlayer || !this.isPlaying || this.reconnectTimer) return;
-    this.status = MediaStatus.Starting;
+    if (media !== this.audioPlayer || !this.playing || this.reconnectTimer) return;
+    this.lastStatus = MediaStatus.Starting;
     this.applyStatus(MediaStatus.Starting);
     this.reconnectTimer = setTimeout(
       () => this.reconnect(),

@@ -1,4 +1,5 @@
 import {
+  analyticsSwitchedOn,
   normaliseAppData,
   normaliseEpisodeFeed,
   normaliseGuideInfo,
@@ -62,6 +63,20 @@ describe('normaliseAppData', () => {
   it('reads only own keys, never inherited ones', () => {
     const feed = Object.assign(Object.create({ giving_url: 'https://inherited.example' }), { live_stream: 'x' });
     expect(normaliseAppData(feed)?.giving_url).toBe('');
+  });
+});
+
+describe('analyticsSwitchedOn', () => {
+  it.each([
+    ['the text "true"', { youbora_integration: 'true' }, true],
+    ['a JSON true', { youbora_integration: true }, false],
+    ['the text "false"', { youbora_integration: 'false' }, false],
+    ['"TRUE"', { youbora_integration: 'TRUE' }, false],
+    ['" true"', { youbora_integration: ' true' }, false],
+    ['the number 1', { youbora_integration: 1 }, false],
+    ['no key', {}, false],
+  ])('reads an options feed whose switch is %s as %s', (_case, feed, on) => {
+    expect(analyticsSwitchedOn(normaliseAppData(feed)!)).toBe(on);
   });
 });
 

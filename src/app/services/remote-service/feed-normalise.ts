@@ -50,6 +50,14 @@ export function normaliseAppData(feed: unknown): AppData | null {
   return isRecord(feed) ? texts(feed, APP_DATA_KEYS) : null;
 }
 
+/**
+ * Whether the options feed switches playback analytics on: only the text "true" does. Any other
+ * text ("TRUE", "false", " true"), a JSON true (read as "") or no key at all leaves them off.
+ */
+export function analyticsSwitchedOn(appData: Pick<AppData, 'youbora_integration'>): boolean {
+  return appData.youbora_integration === 'true';
+}
+
 /** The guide's `info`, passed on as it came; anything but an object becomes {}. */
 export function normaliseGuideInfo(info: unknown): GuideInfo {
   return isRecord(info) ? info : {};

@@ -6,7 +6,8 @@ import { FakeOnDemandFeeds } from '../../../testing/fake-ondemand-feeds';
 import { FakeVideoSource } from '../../../testing/fake-video-source';
 import { OnDemandScreenWorld } from '../../../testing/ondemand-screen-providers';
 import { appData, episodeData } from '../../../testing/ondemand-fixtures';
-import { EpisodePlayer, PLAY_RETRY_MS } from './episode-player';
+import { VIDEO_START_RETRY_MS } from '../../core/video-start-retry';
+import { EpisodePlayer } from './episode-player';
 import { EpisodePlayerComponent } from './episode-player.component';
 
 @Component({
@@ -271,7 +272,7 @@ describe('EpisodePlayer', () => {
       await load('/ep/a');
       calls.length = 0;
       player.enter();
-      await vi.advanceTimersByTimeAsync(5 * PLAY_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(5 * VIDEO_START_RETRY_MS);
       expect(calls).toEqual(['audio pause(true)']);
     });
 
@@ -283,14 +284,14 @@ describe('EpisodePlayer', () => {
       player.enter();
       await vi.advanceTimersByTimeAsync(0);
       expect(calls).toEqual(['audio pause(true)', 'video play']);
-      await vi.advanceTimersByTimeAsync(PLAY_RETRY_MS - 1);
+      await vi.advanceTimersByTimeAsync(VIDEO_START_RETRY_MS - 1);
       expect(videoSource.playRequests).toBe(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(calls).toEqual(['audio pause(true)', 'video play', 'audio pause(true)', 'video play']);
       videoSource.refuse = false;
-      await vi.advanceTimersByTimeAsync(PLAY_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(VIDEO_START_RETRY_MS);
       expect(videoSource.playRequests).toBe(3);
-      await vi.advanceTimersByTimeAsync(10 * PLAY_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(10 * VIDEO_START_RETRY_MS);
       expect(videoSource.playRequests).toBe(3);
     });
 
@@ -381,7 +382,7 @@ describe('EpisodePlayer', () => {
       expect(calls).toContain('video detach');
       expect(find('#video-player-wrap')).toBeNull();
       const requests = videoSource.playRequests;
-      await vi.advanceTimersByTimeAsync(10 * PLAY_RETRY_MS);
+      await vi.advanceTimersByTimeAsync(10 * VIDEO_START_RETRY_MS);
       expect(videoSource.playRequests).toBe(requests);
     });
   });

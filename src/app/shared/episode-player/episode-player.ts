@@ -10,12 +10,10 @@ import { RemoteServiceProvider } from '../../services/remote-service/remote-serv
 import { AppLogger } from '../../core/app-logger';
 import { attachFullscreenTabbarRule } from '../fullscreen-tabbar';
 import { isUsableMediaAddress } from '../../core/media-address';
+import { VIDEO_START_RETRY_MS } from '../../core/video-start-retry';
 import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
 import { onDemandSourceFor } from './source-choice';
-
-/** Pause between two requests to start the episode on iOS, where a start may be refused. */
-export const PLAY_RETRY_MS = 1000;
 
 /**
  * The player of one episode screen: which player the device gets, the episode it plays, the
@@ -227,7 +225,7 @@ export class EpisodePlayer {
     const attempt = ++this.startAttempt;
     this.videoSource.play(video).catch(() => {
       if (attempt !== this.startAttempt || !this.inFront || this.video !== video) return;
-      this.retryTimer = setTimeout(() => this.enter(), PLAY_RETRY_MS);
+      this.retryTimer = setTimeout(() => this.enter(), VIDEO_START_RETRY_MS);
     });
   }
 
