@@ -19,6 +19,7 @@ import {
 import { AppLogger } from '../core/app-logger';
 import { attachFullscreenTabbarRule } from '../shared/fullscreen-tabbar';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
+import { TodaysScheduleComponent } from '../shared/todays-schedule/todays-schedule.component';
 import { ScreenAwake } from '../services/screen-awake/screen-awake';
 import { CaptionEntry, captionEntries, CAPTIONS_OFF, showCaptionTrack } from './caption-entries';
 import { CaptionMenuComponent } from './caption-menu.component';
@@ -33,7 +34,7 @@ export const START_RETRY_MS = 1000;
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent],
+  imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent, TodaysScheduleComponent],
 })
 export class HomePage implements AfterViewInit {
   readonly showContentSelection = signal(true);

@@ -110,6 +110,11 @@ export class AudioPlayer {
     if (allowSleep) this.screenAwake.allowSleep();
   }
 
+  /** Loudness of the live audio, from 0 (silent) to 1. */
+  setVolume(volume: number): void {
+    this.audioPlayer?.setVolume(volume);
+  }
+
   private onStatus(media: MediaObject, code: MediaStatus): void {
     this.status = code;
     this.applyStatus(code);
