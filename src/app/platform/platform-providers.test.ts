@@ -18,6 +18,9 @@ import { WebMediaNotification } from './media-notification/web-media-notificatio
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
 import { providePlatformServices } from './platform-providers';
+import { NativeShareSheet } from './share/native-share-sheet';
+import { ShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { SplashScreen } from './splash-screen/splash-screen';
 import { WebSplashScreen } from './splash-screen/web-splash-screen';
@@ -38,6 +41,7 @@ const choices: [abstract new (...args: never[]) => unknown, Type<unknown>, Type<
   [BackgroundMode, WebBackgroundMode, NativeBackgroundMode],
   [KeepAwake, WebKeepAwake, NativeKeepAwake],
   [MediaNotification, WebMediaNotification, NativeMediaNotification],
+  [ShareSheet, WebShareSheet, NativeShareSheet],
   [SplashScreen, WebSplashScreen, NativeSplashScreen],
   [StatusBar, WebStatusBar, NativeStatusBar],
   [SystemBrowser, WebSystemBrowser, NativeSystemBrowser],

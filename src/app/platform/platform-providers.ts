@@ -18,6 +18,9 @@ import { NativeMediaNotification } from './media-notification/native-media-notif
 import { WebMediaNotification } from './media-notification/web-media-notification';
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
+import { NativeShareSheet } from './share/native-share-sheet';
+import { ShareSheet } from './share/share-sheet';
+import { WebShareSheet } from './share/web-share-sheet';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { SplashScreen } from './splash-screen/splash-screen';
 import { WebSplashScreen } from './splash-screen/web-splash-screen';
@@ -58,6 +61,13 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
     },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    {
+      provide: ShareSheet,
+      useFactory: () =>
+        native
+          ? new NativeShareSheet(environment.linkOrigin)
+          : new WebShareSheet(inject(DOCUMENT), environment.linkOrigin),
+    },
     { provide: SystemBrowser, useFactory: () => (native ? new NativeSystemBrowser() : new WebSystemBrowser()) },
     {
       provide: AudioStreamPlayer,
