@@ -18,8 +18,11 @@ import { NativeMediaNotification } from './media-notification/native-media-notif
 import { WebMediaNotification } from './media-notification/web-media-notification';
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
+import { NativeOpenedLinks } from './share/native-opened-links';
 import { NativeShareSheet } from './share/native-share-sheet';
+import { OpenedLinks } from './share/opened-links';
 import { ShareSheet } from './share/share-sheet';
+import { WebOpenedLinks } from './share/web-opened-links';
 import { WebShareSheet } from './share/web-share-sheet';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { SplashScreen } from './splash-screen/splash-screen';
@@ -68,6 +71,7 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
           ? new NativeShareSheet(environment.linkOrigin)
           : new WebShareSheet(inject(DOCUMENT), environment.linkOrigin),
     },
+    { provide: OpenedLinks, useFactory: () => (native ? new NativeOpenedLinks() : new WebOpenedLinks()) },
     { provide: SystemBrowser, useFactory: () => (native ? new NativeSystemBrowser() : new WebSystemBrowser()) },
     {
       provide: AudioStreamPlayer,

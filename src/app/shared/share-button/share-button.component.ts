@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { shareOutline } from 'ionicons/icons';
 
 import { ShareSheet, type ShareOutcome } from '../../platform/share/share-sheet';
-import { screenLink } from './screen-link';
+import { screenLink } from '../../services/shared-links/screen-link';
 
 /** How long the note under the button stays. */
 export const CONFIRMATION_MS = 4000;
