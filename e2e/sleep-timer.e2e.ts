@@ -104,6 +104,11 @@ test.describe('the sleep timer', () => {
     await expectPaused(page);
     await page.clock.runFor(2_000);
     await expect(timer.timeLeft).toBeHidden();
+    // While the audio is paused there is nothing for a timer to pause.
+    await timer.toggle.click();
+    await expect(timer.choice('15 minutes')).toBeDisabled();
+    await expect(timer.choice('End of this program')).toBeDisabled();
+    await timer.toggle.click();
 
     await controls(page).play.click();
     await expectPlaying(page);
