@@ -10,7 +10,9 @@ export class NativeOpenedLinks implements OpenedLinks {
   constructor(app: Pick<AppPlugin, 'getLaunchUrl' | 'addListener'> = App) {
     this.opened = new Observable<string>((subscriber) => {
       app.getLaunchUrl().then(
-        (launch) => launch?.url && subscriber.next(launch.url),
+        (launch) => {
+          if (launch?.url) subscriber.next(launch.url);
+        },
         () => undefined,
       );
       const listening = app.addListener('appUrlOpen', (event) => subscriber.next(event.url));

@@ -55,7 +55,7 @@ export class SleepTimer {
     if (!this.audio.isPlaying) return this.stop();
     const now = Date.now();
     this.nowState.set(now);
-    if (this.fadeStartedAt === null && now >= (this.endsAtState() ?? now)) this.startFade(now);
+    if (now >= (this.endsAtState() ?? now)) this.startFade(now);
   }
 
   private startFade(now: number): void {

@@ -22,12 +22,10 @@ export class TodaysScheduleComponent {
   readonly current = input<GuideEntry | null>(null);
 
   protected readonly isOpen = signal(false);
-  /** Moves the list on when it is opened again later; between openings the screen's advances do. */
+  /** The day and, where the screen shows no entry, the entry on air are those of when it opened. */
   private readonly openedAt = signal(0);
   private readonly timeZone = guessTimeZone();
-  protected readonly rows = computed(() =>
-    restOfToday(this.guide(), this.current(), Math.max(this.openedAt(), Date.now()), this.timeZone),
-  );
+  protected readonly rows = computed(() => restOfToday(this.guide(), this.current(), this.openedAt(), this.timeZone));
 
   private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('dialog');
 
