@@ -81,9 +81,12 @@ test.describe('the sleep timer', () => {
   test('"End of this program" pauses the audio when the entry on air ends', async ({ app }) => {
     const { page } = app;
     const timer = await listen(page);
+    const untilBoundary = async () => SLOT_MS - ((await page.evaluate(() => Date.now())) % SLOT_MS);
+    // Too close to the end of an entry, the test would race it: it starts on the next one instead.
+    const early = await untilBoundary();
+    if (early < MINUTE) await page.clock.runFor(early + 20_000);
     await choose(page, 'End of this program');
-    const now = await page.evaluate(() => Date.now());
-    const untilEnd = SLOT_MS - (now % SLOT_MS);
+    const untilEnd = await untilBoundary();
     // The time left is counted once a second.
     expect(Math.abs((await secondsLeft(page)) * 1000 - untilEnd)).toBeLessThanOrEqual(2_000);
     await expect(timer.announcement).toHaveText(/^Sleep timer set: the audio pauses at the end of this program, in /);

@@ -9,14 +9,12 @@ import { screen } from './support/screens';
 /** The demo guide's entries are half an hour long, starting on the hour and the half hour. */
 const SLOT_MS = 30 * 60_000;
 
-/** How many demo entries remain today in the page's zone, counting the one on air. */
-function entriesLeftToday(page: Page): Promise<number> {
-  return page.evaluate((slotMs) => {
-    const now = Date.now();
-    const midnight = new Date(now);
-    midnight.setHours(24, 0, 0, 0);
-    return (midnight.getTime() - (now - (now % slotMs))) / slotMs;
-  }, SLOT_MS);
+/** Minutes since midnight of a time shown as "h:mma" ("9:30pm"). */
+function minutesOfDay(shown: string): number {
+  const match = /^(\d{1,2}):(\d{2})(am|pm)$/.exec(shown.trim());
+  expect(match, `an air time reads "${shown}"`).not.toBeNull();
+  const [, hour, minute, half] = match!;
+  return ((Number(hour) % 12) + (half === 'pm' ? 12 : 0)) * 60 + Number(minute);
 }
 
 /** Opens the dialog from the screen in front, watching that it asks the server for nothing. */
@@ -31,15 +29,20 @@ async function openSchedule(page: Page, screenTag: string): Promise<{ dialog: Lo
 
 async function expectRestOfToday(page: Page, screenTag: string, dialog: Locator): Promise<void> {
   const rows = dialog.getByRole('listitem');
-  await expect(rows).toHaveCount(await entriesLeftToday(page));
   // The entry on air comes first, marked, and is the one that "Live Now" shows.
   const liveNow = screen(page, screenTag).locator('.schedule-column').first();
   const first = rows.first();
   await expect(first).toHaveAttribute('aria-current', 'true');
   await expect(first.locator('.on-now-badge')).toHaveText('On now');
   await expect(first.locator('.program-title')).toHaveText((await liveNow.locator('.program-title').textContent())!);
-  await expect(first.locator('.air-time')).toHaveText((await liveNow.locator('.air-time').textContent())!);
+  const onAirSince = (await liveNow.locator('.air-time').textContent())!;
+  await expect(first.locator('.air-time')).toHaveText(onAirSince);
   await expect(dialog.locator('[aria-current]')).toHaveCount(1);
+  // Then every half hour up to midnight in the device's zone, in order.
+  const count = (24 * 60 - minutesOfDay(onAirSince)) / (SLOT_MS / 60_000);
+  await expect(rows).toHaveCount(count);
+  const times = (await dialog.locator('.air-time').allTextContents()).map(minutesOfDay);
+  expect(times).toEqual(times.map((_, row) => minutesOfDay(onAirSince) + row * 30));
   // The last one starts at the last half hour of the day in the device's zone.
   await expect(rows.last().locator('.air-time')).toHaveText('11:30pm');
 }
