@@ -18,6 +18,7 @@ const config: CapacitorConfig = {
       '@capacitor-community/keep-awake',
       '@capacitor/app',
       '@capacitor/app-launcher',
+      '@capacitor/share',
       '@capacitor/splash-screen',
       '@capacitor/status-bar',
     ],

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { IN_MEMORY, type StoreLocation } from '../analytics-service/store-settings';
 import { mountAnalytics } from './analytics-route';
+import { serveAppLinkFiles } from './app-link-files';
 import { AudioStream } from './audio-stream';
 import { contentSecurityPolicy } from './content-security-policy';
 import { serveControl } from './control-api';
@@ -62,6 +63,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       return;
     }
     if (serveFeed(req, res, url, scopes, now, options.analyticsOn)) return;
+    if (serveAppLinkFiles(res, path)) return;
     if (path.startsWith(LIVE_PREFIX)) return live.serve(req, res, path);
     if (path === AUDIO_STREAM_PATH) return audio.serve(req, res);
     if (path.startsWith(MEDIA_PREFIX)) {

@@ -5,6 +5,8 @@
 // `--native` refuses to build without it: a native shell has no content server of its own.
 // SOLVANE_ANALYTICS_ENDPOINT is the analytics collector's https: address (empty: send nothing);
 // unset, a web build posts to "/analytics" on its own origin and a native build sends nothing.
+// SOLVANE_LINK_ORIGIN is the web build's https: origin that shared links name (unset: a web build
+// names its own origin, and a native build shows no share control).
 import { spawnSync } from 'node:child_process';
 
 const native = process.argv.includes('--native');
@@ -21,6 +23,13 @@ if (!analyticsEndpoint) {
   console.log('build: no SOLVANE_ANALYTICS_ENDPOINT: this build sends no playback analytics.');
 }
 
+const linkOrigin = process.env.SOLVANE_LINK_ORIGIN?.trim();
+if (linkOrigin && !isHttpsAddress(linkOrigin)) {
+  console.error(`build: SOLVANE_LINK_ORIGIN must be an https: origin, not "${linkOrigin}"`);
+  process.exit(1);
+}
+const linkDefine = linkOrigin ? ['--define', `SOLVANE_LINK_ORIGIN=${JSON.stringify(linkOrigin)}`] : [];
+
 if (native && !origin) {
   console.error('build: set SOLVANE_FEED_ORIGIN to the content server for a native build, e.g.');
   console.error('  SOLVANE_FEED_ORIGIN=https://feeds.example.org npm run build:native');
@@ -36,6 +45,7 @@ const result = spawnSync(
     `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`,
     '--define',
     `SOLVANE_ANALYTICS_ENDPOINT=${JSON.stringify(analyticsEndpoint)}`,
+    ...linkDefine,
     ...passOn,
   ],
   // Angular's chunk optimiser merges the many small chunks of the first screen into a few.

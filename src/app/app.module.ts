@@ -1,4 +1,4 @@
-import { NgModule, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,8 +8,12 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { provideIonicScreens } from './ionic-screens';
 import { providePlatformServices } from './platform/platform-providers';
+import { OpenedLinkRouter } from './services/shared-links/opened-link-router';
 
-/** The root registry: the framework, the route table, the HTTP client, the platform services and the route-reuse strategy. */
+/**
+ * The root registry: the framework, the route table, the HTTP client, the platform services, the
+ * route-reuse strategy, and the shared links that the system opens the app with.
+ */
 @NgModule({
   imports: [BrowserModule, AppRoutingModule, AppComponent],
   providers: [
@@ -18,6 +22,7 @@ import { providePlatformServices } from './platform/platform-providers';
     provideHttpClient(),
     providePlatformServices(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideAppInitializer(() => inject(OpenedLinkRouter).start()),
   ],
   bootstrap: [AppComponent],
 })

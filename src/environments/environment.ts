@@ -2,6 +2,8 @@ import { EMBED_ORIGINS } from './embed-origins';
 
 /** Origin of the network's content server, set at build time (empty: the page's own origin). */
 declare const SOLVANE_FEED_ORIGIN: string;
+/** Origin of the web build whose routes shared links name, set at build time (absent: see `linkOrigin`). */
+declare const SOLVANE_LINK_ORIGIN: string | undefined;
 /** The analytics collector's address, set at build time by `npm run build` (empty: send nothing). */
 declare const SOLVANE_ANALYTICS_ENDPOINT: string | undefined;
 
@@ -16,6 +18,12 @@ export const environment = {
    * does not set it (a plain `ng build`, the unit tests) posts to "/analytics" on its own origin.
    */
   analyticsEndpoint: typeof SOLVANE_ANALYTICS_ENDPOINT === 'string' ? SOLVANE_ANALYTICS_ENDPOINT : '/analytics',
+  /**
+   * Scheme and host of the web build that shared links open, the domain that also hosts the App
+   * Links and Universal Links files. Empty: the web build links to its own origin, and a native
+   * build, whose page has no public address, offers no share control.
+   */
+  linkOrigin: typeof SOLVANE_LINK_ORIGIN === 'string' ? SOLVANE_LINK_ORIGIN : '',
   /** How long a feed request may take before it counts as failed. */
   feedTimeoutMs: 15000,
 };

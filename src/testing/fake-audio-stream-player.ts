@@ -7,6 +7,7 @@ export class FakeMediaObject implements MediaObject {
   readonly status = new Subject<MediaStatus>();
   readonly failed = new Subject<void>();
   released = false;
+  volume = 1;
 
   constructor(
     readonly src: string,
@@ -20,6 +21,10 @@ export class FakeMediaObject implements MediaObject {
 
   pause(): void {
     this.log.push(`${this.name}.pause`);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   release(): void {

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { PlatformInfo } from '../app/platform/platform-info/platform-info';
+import { ShareSheet } from '../app/platform/share/share-sheet';
 import { VideoSource } from '../app/platform/video-source/video-source';
 import { AudioPlayer } from '../app/services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../app/services/remote-service/remote-service';
@@ -11,6 +12,7 @@ import { ScreenAwake } from '../app/services/screen-awake/screen-awake';
 import { FakeNavController } from './fake-nav-controller';
 import { FakeOnDemandFeeds } from './fake-ondemand-feeds';
 import { FakePlatformInfo } from './fake-platform-info';
+import { FakeShareSheet } from './fake-share-sheet';
 import { FakeVideoSource } from './fake-video-source';
 import { RecordingAudioPlayer } from './recording-audio-player';
 import { RecordingScreenAwake } from './recording-screen-awake';
@@ -22,6 +24,7 @@ export class OnDemandScreenWorld {
   readonly feeds = new FakeOnDemandFeeds();
   readonly nav = new FakeNavController();
   readonly videoSource = new FakeVideoSource(this.calls);
+  readonly shareSheet = new FakeShareSheet();
 
   constructor(
     readonly device: 'iphone' | 'ipad' | 'android' = 'android',
@@ -38,6 +41,7 @@ export class OnDemandScreenWorld {
       { provide: PlatformInfo, useValue: new FakePlatformInfo(this.device) },
       { provide: ScreenAwake, useValue: new RecordingScreenAwake(this.calls) },
       { provide: VideoSource, useValue: this.videoSource },
+      { provide: ShareSheet, useValue: this.shareSheet },
       { provide: AppLogger, useValue: { log: (...parts: unknown[]) => this.lines.push(parts) } },
     ];
   }

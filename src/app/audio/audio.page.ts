@@ -21,6 +21,8 @@ import {
   ScheduleTicker,
 } from '../services/remote-service/schedule-ticker';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
+import { TodaysScheduleComponent } from '../shared/todays-schedule/todays-schedule.component';
+import { SleepTimerControlComponent } from './sleep-timer-control/sleep-timer-control.component';
 
 const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } as const;
 
@@ -29,7 +31,15 @@ const STATE_TEXT = { loading: 'Loading', playing: 'Playing', paused: 'Paused' } 
   selector: 'app-audio',
   templateUrl: 'audio.page.html',
   styleUrl: 'audio.page.scss',
-  imports: [IonContent, IonButton, IonIcon, IonSpinner, ScheduleBlockComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    ScheduleBlockComponent,
+    SleepTimerControlComponent,
+    TodaysScheduleComponent,
+  ],
 })
 export class AudioPage implements AfterViewInit {
   readonly ticker: ScheduleTicker;

@@ -14,6 +14,7 @@ import {
   ScheduleTicker,
 } from '../services/remote-service/schedule-ticker';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
+import { TodaysScheduleComponent } from '../shared/todays-schedule/todays-schedule.component';
 import { CaptionMenuComponent } from './caption-menu.component';
 import { LiveTvPlayer } from './live-tv-player';
 
@@ -22,7 +23,7 @@ import { LiveTvPlayer } from './live-tv-player';
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
-  imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent],
+  imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent, TodaysScheduleComponent],
   providers: [LiveTvPlayer],
 })
 export class HomePage implements AfterViewInit {

@@ -12,13 +12,14 @@ import { EpisodePlayer } from '../shared/episode-player/episode-player';
 import { EpisodePlayerComponent } from '../shared/episode-player/episode-player.component';
 import { EpisodeScreen } from '../shared/episode-player/episode-screen';
 import { BackButtonComponent } from '../shared/back-button/back-button.component';
+import { ShareButtonComponent } from '../shared/share-button/share-button.component';
 
 /** Plays the slots of one program of the guide; a tap on a card plays that slot in place. */
 @Component({
   selector: 'app-ondemandsingle',
   templateUrl: 'ondemandsingle.page.html',
   styleUrl: 'ondemandsingle.page.scss',
-  imports: [IonContent, BackButtonComponent, EpisodePlayerComponent, EpisodeCardComponent],
+  imports: [IonContent, BackButtonComponent, EpisodePlayerComponent, EpisodeCardComponent, ShareButtonComponent],
   providers: [EpisodePlayer],
 })
 export class OnDemandSinglePage extends EpisodeScreen {

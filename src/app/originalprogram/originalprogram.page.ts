@@ -7,13 +7,14 @@ import type { OriginalWeeks, OriginalsEntry } from '../services/remote-service/f
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { itemAt } from '../shared/episode-player/episode-lists';
 import { BackButtonComponent } from '../shared/back-button/back-button.component';
+import { ShareButtonComponent } from '../shared/share-button/share-button.component';
 
 /** The weeks of one original series; a tap on a week opens its episodes. */
 @Component({
   selector: 'app-originalprogram',
   templateUrl: 'originalprogram.page.html',
   styleUrl: 'originalprogram.page.scss',
-  imports: [IonContent, BackButtonComponent],
+  imports: [IonContent, BackButtonComponent, ShareButtonComponent],
 })
 export class OriginalProgramPage {
   readonly programId: string;

@@ -18,6 +18,12 @@ import { WebMediaNotification } from './media-notification/web-media-notificatio
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
 import { providePlatformServices } from './platform-providers';
+import { NativeOpenedLinks } from './share/native-opened-links';
+import { NativeShareSheet } from './share/native-share-sheet';
+import { OpenedLinks } from './share/opened-links';
+import { ShareSheet } from './share/share-sheet';
+import { WebOpenedLinks } from './share/web-opened-links';
+import { WebShareSheet } from './share/web-share-sheet';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { SplashScreen } from './splash-screen/splash-screen';
 import { WebSplashScreen } from './splash-screen/web-splash-screen';
@@ -38,6 +44,8 @@ const choices: [abstract new (...args: never[]) => unknown, Type<unknown>, Type<
   [BackgroundMode, WebBackgroundMode, NativeBackgroundMode],
   [KeepAwake, WebKeepAwake, NativeKeepAwake],
   [MediaNotification, WebMediaNotification, NativeMediaNotification],
+  [ShareSheet, WebShareSheet, NativeShareSheet],
+  [OpenedLinks, WebOpenedLinks, NativeOpenedLinks],
   [SplashScreen, WebSplashScreen, NativeSplashScreen],
   [StatusBar, WebStatusBar, NativeStatusBar],
   [SystemBrowser, WebSystemBrowser, NativeSystemBrowser],

@@ -18,6 +18,12 @@ import { NativeMediaNotification } from './media-notification/native-media-notif
 import { WebMediaNotification } from './media-notification/web-media-notification';
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
+import { NativeOpenedLinks } from './share/native-opened-links';
+import { NativeShareSheet } from './share/native-share-sheet';
+import { OpenedLinks } from './share/opened-links';
+import { ShareSheet } from './share/share-sheet';
+import { WebOpenedLinks } from './share/web-opened-links';
+import { WebShareSheet } from './share/web-share-sheet';
 import { NativeSplashScreen } from './splash-screen/native-splash-screen';
 import { SplashScreen } from './splash-screen/splash-screen';
 import { WebSplashScreen } from './splash-screen/web-splash-screen';
@@ -58,6 +64,14 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
     },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
+    {
+      provide: ShareSheet,
+      useFactory: () =>
+        native
+          ? new NativeShareSheet(environment.linkOrigin)
+          : new WebShareSheet(inject(DOCUMENT), environment.linkOrigin),
+    },
+    { provide: OpenedLinks, useFactory: () => (native ? new NativeOpenedLinks() : new WebOpenedLinks()) },
     { provide: SystemBrowser, useFactory: () => (native ? new NativeSystemBrowser() : new WebSystemBrowser()) },
     {
       provide: AudioStreamPlayer,

@@ -16,6 +16,8 @@ export interface MediaObject {
   readonly failed: Observable<void>;
   play(): void;
   pause(): void;
+  /** Loudness from 0 (silent) to 1 (as the stream comes). iOS keeps web audio at 1 and ignores it. */
+  setVolume(volume: number): void;
   /** Stops and frees the stream; the object reports Stopped and can't be played again. */
   release(): void;
 }

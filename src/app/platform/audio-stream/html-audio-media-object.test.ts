@@ -148,4 +148,17 @@ describe('HtmlAudioMediaObject', () => {
     await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS * 2);
     expect(failures).toBe(0);
   });
+
+  it.each([
+    [0.25, 0.25],
+    [0, 0],
+    [1.5, 1],
+    [-0.2, 0],
+    [Number.NaN, 1],
+  ])('sets a volume of %s on its element as %s', (volume, expected) => {
+    const { media, audio } = make();
+    media.setVolume(0.5);
+    media.setVolume(volume);
+    expect(audio.volume).toBe(expected);
+  });
 });

@@ -75,6 +75,10 @@ export class HtmlAudioMediaObject implements MediaObject {
     this.audio.pause();
   }
 
+  setVolume(volume: number): void {
+    this.audio.volume = Math.min(1, Math.max(0, Number.isFinite(volume) ? volume : 1));
+  }
+
   release(): void {
     if (this.released) return;
     this.released = true;

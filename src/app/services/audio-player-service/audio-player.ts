@@ -141,6 +141,11 @@ export class AudioPlayer {
     if (allowSleep) this.screenAwake.allowSleep();
   }
 
+  /** Loudness of the live audio, from 0 (silent) to 1. */
+  setVolume(volume: number): void {
+    this.audioPlayer?.setVolume(volume);
+  }
+
   private onStatus(media: MediaObject, code: MediaStatus): void {
     this.lastStatus = code;
     this.applyStatus(code);

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { readPlist } from './plist';
+import { descendants, parseXml } from './xml-tree';
+
+const root = join(__dirname, '..', '..');
+const read = (...path: string[]) => readFileSync(join(root, ...path), 'utf8');
+
+describe("the shells' entries for shared links", () => {
+  it("have Android verify the web build's host for the three shared routes, in the main activity", () => {
+    const manifest = parseXml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+    const main = descendants(manifest, 'activity').find((a) => a.attributes['android:name'] === '.MainActivity')!;
+    const verified = descendants(main, 'intent-filter').filter((f) => f.attributes['android:autoVerify'] === 'true');
+    expect(verified).toHaveLength(1);
+    const [filter] = verified;
+    expect(descendants(filter, 'action').map((a) => a.attributes['android:name'])).toEqual([
+      'android.intent.action.VIEW',
+    ]);
+    expect(
+      descendants(filter, 'category')
+        .map((c) => c.attributes['android:name'])
+        .sort(),
+    ).toEqual(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']);
+    const data = descendants(filter, 'data');
+    expect(data.flatMap((d) => d.attributes['android:scheme'] ?? [])).toEqual(['https']);
+    expect(data.flatMap((d) => d.attributes['android:host'] ?? [])).toEqual(['${solvaneLinkHost}']);
+    expect(data.flatMap((d) => d.attributes['android:pathPrefix'] ?? [])).toEqual([
+      '/tabs/ondemandsingle/',
+      '/tabs/originalprogram/',
+      '/tabs/originalprogramsingle/',
+    ]);
+    // The placeholder has a value in every build, so the manifest always merges.
+    expect(read('android', 'app', 'build.gradle')).toMatch(/manifestPlaceholders = \[solvaneLinkHost: /);
+  });
+
+  it('give the iOS app the associated domain of the link host, in both build configurations', () => {
+    expect(readPlist(read('ios', 'App', 'App', 'App.entitlements'))).toEqual({
+      'com.apple.developer.associated-domains': ['applinks:$(SOLVANE_LINK_HOST)'],
+    });
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect([...project.matchAll(/CODE_SIGN_ENTITLEMENTS = ([^;]+);/g)].map((m) => m[1])).toEqual([
+      'App/App.entitlements',
+      'App/App.entitlements',
+    ]);
+    expect([...project.matchAll(/SOLVANE_LINK_HOST = ([^;]+);/g)]).toHaveLength(2);
+  });
+
+  it('let the iOS web view hand videos to picture-in-picture and AirPlay', () => {
+    const controller = read('ios', 'App', 'App', 'MediaBridgeViewController.swift');
+    expect(controller).toContain('allowsPictureInPictureMediaPlayback = true');
+    expect(controller).toContain('allowsAirPlayForMediaPlayback = true');
+    expect(read('ios', 'App', 'App', 'SceneDelegate.swift')).toContain(
+      'rootViewController = MediaBridgeViewController()',
+    );
+    expect(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).toMatch(
+      /\/\* MediaBridgeViewController\.swift in Sources \*\/,/,
+    );
+  });
+});
