@@ -21,8 +21,7 @@ describe('SleepTimer', () => {
     TestBed.configureTestingModule({ providers: fakes.providers });
     audio = TestBed.inject(AudioPlayer);
     timer = TestBed.inject(SleepTimer);
-    audio.stream = 'https://demo/live.mp3';
-    audio.init();
+    audio.prepareStream('https://demo/live.mp3');
     audio.play();
     await vi.advanceTimersByTimeAsync(0);
     playing = fakes.streamPlayer.latest!;
