@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { AUDIO_BIT_RATE, BURST_BYTES } from '../demo-server/audio-stream';
 import { expect, test } from './support/app';
 import { demoControl } from './support/demo-control';
 
@@ -100,13 +101,15 @@ test.describe('the demo content server', () => {
     expect(await statusOf(other, '/live/video.m3u8')).toBe(200);
     await bystander.close();
 
-    // The running audio answer is cut: the element stops moving on.
+    // The running audio answer is cut: the element stops moving on once it has played what it
+    // holds, the burst of its connection (BURST_BYTES at the stream's bit rate) included.
     const stalledAt = async () => {
       const before = await audio.evaluate((a: HTMLAudioElement) => a.currentTime);
       await app.page.waitForTimeout(1500);
       return (await audio.evaluate((a: HTMLAudioElement) => a.currentTime)) - before;
     };
-    await expect.poll(stalledAt, { timeout: 15_000 }).toBeLessThan(0.1);
+    const burstMs = (BURST_BYTES * 8 * 1000) / AUDIO_BIT_RATE;
+    await expect.poll(stalledAt, { timeout: burstMs + 10_000 }).toBeLessThan(0.1);
     await expect.poll(() => statusOf(app.page, '/live/video.m3u8'), { timeout: 10_000 }).toBe(200);
   });
 
