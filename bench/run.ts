@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { runAnalyticsBench } from './analytics-load';
 import { launchChromium } from './browser';
+import { AudioStartSamples, measureAudioStart } from './measure-audio-start';
 import { DemoServerProcess } from './demo-server-process';
 import { DownloadFigures, FirstScreenFigures, measureDownload, measureFirstScreen } from './measure-download';
 import { HeapFigures, HeapPoint, WARM_UP_ROUNDS, measureHeap, pointAt } from './measure-heap';
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
   let liveVideo: PairedSamples;
   let earlyTap: PairedSamples;
   let episode: PairedSamples;
+  let audioStart: AudioStartSamples;
   let heap: Outcome<HeapFigures[]>;
   let lighthouse: Outcome<LighthouseScores>;
   try {
@@ -106,6 +108,8 @@ async function main(): Promise<void> {
       earlyTap = await measureTvEarlyTap(timing);
       progress(`timing an episode's first frame, ${settings.runs} runs each`);
       episode = await measureEpisode(timing);
+      progress(`timing the live audio's start, ${settings.runs} runs each`);
+      audioStart = await measureAudioStart(timing);
       progress(
         `measuring what the app holds over ${settings.heapRounds} rounds of the tabs, ${settings.heapRuns} sessions`,
       );
@@ -187,6 +191,20 @@ async function main(): Promise<void> {
       atMost(2.5),
     ),
     ratioRow('Catalogue tap to first episode frame, app / bare page', episode.app, episode.reference, formatMs, null),
+    ratioRow(
+      'Listen → playing, app / a bare `<audio>` page on the same stream',
+      audioStart.listen.app,
+      audioStart.listen.reference,
+      formatMs,
+      atMost(1.2),
+    ),
+    ratioRow(
+      'Play after pause → playing, app / a bare `<audio>` page',
+      audioStart.playAfterPause.app,
+      audioStart.playAfterPause.reference,
+      formatMs,
+      null,
+    ),
     heapRow('Heap held by the app (snapshot less compiled code)', (p) => p.held, formatMB),
     ratioRow(
       `Heap held by the app ${afterRounds} and ${episodeChanges} episode changes / after round 1`,
@@ -235,7 +253,19 @@ async function main(): Promise<void> {
     seconds,
     settings: { runs: settings.runs, heapRuns: settings.heapRuns, lighthouseRuns: settings.lighthouseRuns },
     rows,
-    samples: { download, ionicDownload, liveNow, phoneLiveNow, liveVideo, earlyTap, episode, heap, model, lighthouse },
+    samples: {
+      download,
+      ionicDownload,
+      liveNow,
+      phoneLiveNow,
+      liveVideo,
+      earlyTap,
+      episode,
+      audioStart,
+      heap,
+      model,
+      lighthouse,
+    },
   };
   await mkdir(settings.resultsDir, { recursive: true });
   const file = join(settings.resultsDir, 'latest.json');

@@ -1,5 +1,6 @@
-import { Page } from '@playwright/test';
+import { Page, Request } from '@playwright/test';
 
+import { AUDIO_BIT_RATE, BURST_BYTES } from '../demo-server/audio-stream';
 import { expect, test } from './support/app';
 import { demoControl } from './support/demo-control';
 
@@ -91,6 +92,10 @@ test.describe('the demo content server', () => {
       .poll(() => audio.evaluate((a: HTMLAudioElement) => a.currentTime), { timeout: 15_000 })
       .toBeGreaterThan(0.5);
 
+    const isLiveAudio = (request: Request) => new URL(request.url()).pathname === '/audio/live.mp3';
+    const burstMs = (BURST_BYTES * 8 * 1000) / AUDIO_BIT_RATE;
+    // The element may hold all of its burst on connect when the answer is cut, and notice the cut only as it reads on.
+    const cut = app.page.waitForEvent('requestfailed', { predicate: isLiveAudio, timeout: burstMs + 10_000 });
     await demo.dropLive(4, 503);
     expect(await statusOf(app.page, '/live/video.m3u8')).toBe(503);
     expect(await statusOf(app.page, '/audio/live.mp3')).toBe(503);
@@ -100,13 +105,8 @@ test.describe('the demo content server', () => {
     expect(await statusOf(other, '/live/video.m3u8')).toBe(200);
     await bystander.close();
 
-    // The running audio answer is cut: the element stops moving on.
-    const stalledAt = async () => {
-      const before = await audio.evaluate((a: HTMLAudioElement) => a.currentTime);
-      await app.page.waitForTimeout(1500);
-      return (await audio.evaluate((a: HTMLAudioElement) => a.currentTime)) - before;
-    };
-    await expect.poll(stalledAt, { timeout: 15_000 }).toBeLessThan(0.1);
+    // The running audio answer is cut by the server, not let go by the element.
+    expect((await cut).failure()?.errorText).toMatch(/INCOMPLETE_CHUNKED_ENCODING|CONNECTION_(RESET|CLOSED)/);
     await expect.poll(() => statusOf(app.page, '/live/video.m3u8'), { timeout: 10_000 }).toBe(200);
   });
 

@@ -110,8 +110,11 @@ test.describe('media addresses from the feeds', () => {
       // The embed address is written once the episode has been applied.
       await expect.poll(() => app.consoleLines.some((line) => line.startsWith('vimeoUrl'))).toBe(true);
       const episode = screen(app.page, 'app-ondemandsingle');
-      await expect(episode.locator('#video-loading-overlay')).toBeVisible();
-      expect(await episode.locator('#video-player').evaluate((video: HTMLVideoElement) => video.currentSrc)).toBe('');
+      // With nothing that may be played, the player area says so and no video view is made.
+      await expect(episode.locator('#video-player-wrap').getByRole('status')).toHaveText(
+        "This episode isn't available",
+      );
+      await expect(episode.locator('#video-player')).toHaveCount(0);
       expect(unsafeUses(await uses())).toEqual([]);
       expect(await app.page.evaluate(() => window.__ran)).toBeUndefined();
     });

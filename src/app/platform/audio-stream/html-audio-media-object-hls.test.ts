@@ -1,5 +1,6 @@
 import { loadHlsLibrary } from '../hls-library/hls-library';
 import { HtmlAudioMediaObject } from './html-audio-media-object';
+import { SharedAudioElement } from './shared-audio-element';
 
 /** The HLS path of the audio element: hls.js is fetched at the first play, not with the app. */
 describe('HtmlAudioMediaObject with hls.js', () => {
@@ -15,7 +16,7 @@ describe('HtmlAudioMediaObject with hls.js', () => {
     document.body.replaceChildren();
   });
 
-  const make = () => new HtmlAudioMediaObject('https://demo/live/audio.m3u8', document, true);
+  const make = () => new HtmlAudioMediaObject('https://demo/live/audio.m3u8', new SharedAudioElement(document), true);
   const libraryLoaded = async () => {
     await loadHlsLibrary();
     await Promise.resolve();

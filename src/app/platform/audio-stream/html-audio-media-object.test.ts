@@ -1,13 +1,16 @@
 import { MediaStatus } from './audio-stream-player';
 import { HtmlAudioMediaObject, STALL_TIMEOUT_MS } from './html-audio-media-object';
+import { SharedAudioElement } from './shared-audio-element';
 
 describe('HtmlAudioMediaObject', () => {
   let reports: MediaStatus[];
   let failures: number;
   let playResult: () => Promise<void>;
+  let shared: SharedAudioElement;
 
   beforeEach(() => {
     vi.useFakeTimers();
+    shared = new SharedAudioElement(document);
     playResult = () => Promise.resolve();
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => playResult());
     vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -20,13 +23,12 @@ describe('HtmlAudioMediaObject', () => {
   });
 
   function make(src = 'https://demo/live.mp3'): { media: HtmlAudioMediaObject; audio: HTMLAudioElement } {
-    const media = new HtmlAudioMediaObject(src, document, false);
+    const media = new HtmlAudioMediaObject(src, shared, false);
     reports = [];
     failures = 0;
     media.status.subscribe((code) => reports.push(code));
     media.failed.subscribe(() => failures++);
-    const elements = document.querySelectorAll('audio');
-    return { media, audio: elements[elements.length - 1] };
+    return { media, audio: shared.element };
   }
 
   const fire = (audio: HTMLAudioElement, ...types: string[]) =>
@@ -55,12 +57,13 @@ describe('HtmlAudioMediaObject', () => {
     expect(reports).toEqual([code]);
   });
 
-  it('reports Stopped after a release, later and not inside the call, and leaves the page', async () => {
+  it('reports Stopped after a release, later and not inside the call, and leaves the element without a source', async () => {
     const { media, audio } = make();
     media.play();
     media.release();
     expect(reports).toEqual([]);
-    expect(audio.isConnected).toBe(false);
+    expect(audio.getAttribute('src')).toBeNull();
+    expect(audio.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(0);
     expect(reports).toEqual([MediaStatus.Stopped]);
     // Events of the element after the release are no reports of ours.
@@ -160,5 +163,76 @@ describe('HtmlAudioMediaObject', () => {
     media.setVolume(0.5);
     media.setVolume(volume);
     expect(audio.volume).toBe(expected);
+  });
+
+  describe('taking turns on the one element', () => {
+    /** A media object with its own list of reports. */
+    function object(src: string): { media: HtmlAudioMediaObject; reports: MediaStatus[] } {
+      const media = new HtmlAudioMediaObject(src, shared, false);
+      const seen: MediaStatus[] = [];
+      media.status.subscribe((code) => seen.push(code));
+      return { media, reports: seen };
+    }
+
+    it("plays each object's own address on the same element, dropping the source at each release", () => {
+      const sources: (string | null)[] = [];
+      for (const round of [1, 2, 3]) {
+        const { media } = object(`https://demo/live.mp3?round=${round}`);
+        media.play();
+        sources.push(shared.element.getAttribute('src'));
+        media.release();
+        sources.push(shared.element.getAttribute('src'));
+      }
+      expect(sources).toEqual([
+        'https://demo/live.mp3?round=1',
+        null,
+        'https://demo/live.mp3?round=2',
+        null,
+        'https://demo/live.mp3?round=3',
+        null,
+      ]);
+      expect(document.querySelectorAll('audio')).toHaveLength(1);
+      expect(HTMLMediaElement.prototype.load).toHaveBeenCalledTimes(3);
+    });
+
+    it("reports the element's events to the object that plays on it only", async () => {
+      const first = object('https://demo/first.mp3');
+      const second = object('https://demo/second.mp3');
+      first.media.play();
+      fire(shared.element, 'playing');
+      first.media.release();
+      second.media.play();
+      fire(shared.element, 'loadstart', 'playing');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.reports).toEqual([MediaStatus.Running, MediaStatus.Stopped]);
+      expect(second.reports).toEqual([MediaStatus.Starting, MediaStatus.Running]);
+    });
+
+    it('releases the object that still holds the element when another one plays', async () => {
+      const first = object('https://demo/first.mp3');
+      const second = object('https://demo/second.mp3');
+      first.media.play();
+      second.media.play();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(first.reports).toEqual([MediaStatus.Stopped]);
+      expect(shared.element.getAttribute('src')).toBe('https://demo/second.mp3');
+      // The released object can neither pause nor drop the source of the one that plays now.
+      first.media.pause();
+      first.media.release();
+      expect(shared.element.getAttribute('src')).toBe('https://demo/second.mp3');
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalledTimes(1);
+    });
+
+    it('does not show the late "pause" of the stop before it as its own pause', () => {
+      const first = object('https://demo/first.mp3');
+      first.media.play();
+      first.media.release();
+      const second = object('https://demo/second.mp3');
+      second.media.play();
+      // The element plays again by the time the stop's "pause" event is dispatched.
+      Object.defineProperty(shared.element, 'paused', { configurable: true, value: false });
+      fire(shared.element, 'pause');
+      expect(second.reports).toEqual([]);
+    });
   });
 });

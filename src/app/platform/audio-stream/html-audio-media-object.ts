@@ -3,16 +3,17 @@ import { Observable, Subject } from 'rxjs';
 
 import { loadHlsLibrary } from '../hls-library/hls-library';
 import { MediaStatus, type MediaObject } from './audio-stream-player';
+import { type AudioElementHolder, SharedAudioElement } from './shared-audio-element';
 
 /** How long a stream may wait for data while it should be playing before it counts as broken. */
 export const STALL_TIMEOUT_MS = 8000;
 
 /**
- * A media object on an `<audio>` element of its own. The element gets its source at the first
- * `play`, so an idle object loads nothing, and it sits in the page (without controls, so unseen)
- * until it is released.
+ * A media object on the run's one `<audio>` element. It takes the element, and gives it its own
+ * source, at its first `play`, so an idle object loads nothing; releasing it stops the element and
+ * drops that source. Events of the element count only while this object holds it.
  */
-export class HtmlAudioMediaObject implements MediaObject {
+export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
   private readonly reports = new Subject<MediaStatus>();
   readonly status: Observable<MediaStatus> = this.reports.asObservable();
   private readonly failures = new Subject<void>();
@@ -30,13 +31,14 @@ export class HtmlAudioMediaObject implements MediaObject {
 
   constructor(
     private readonly src: string,
-    doc: Document,
+    private readonly shared: SharedAudioElement,
     private readonly useHlsJs: boolean,
   ) {
-    this.audio = doc.createElement('audio');
-    this.audio.preload = 'none';
+    this.audio = shared.element;
     const on = (type: string, handler: () => void) =>
-      this.audio.addEventListener(type, handler, { signal: this.listening.signal });
+      this.audio.addEventListener(type, () => this.shared.holds(this) && handler(), {
+        signal: this.listening.signal,
+      });
     // A refused start (no tap yet) may come before the element begins loading: it stays Paused.
     on('loadstart', () => this.wanted && this.reports.next(MediaStatus.Starting));
     on('waiting', () => this.onStall());
@@ -46,13 +48,15 @@ export class HtmlAudioMediaObject implements MediaObject {
     on('pause', () => this.onPause());
     on('ended', () => this.reports.next(MediaStatus.Stopped));
     on('error', () => this.fail());
-    doc.body.appendChild(this.audio);
   }
 
   play(): void {
     if (this.released) return;
     this.wanted = true;
-    if (!this.sourceAttached) this.attachSource();
+    if (!this.sourceAttached) {
+      this.shared.take(this);
+      this.attachSource();
+    }
     // An hls.js stream starts once the library has loaded and given the element its source.
     if (this.useHlsJs && !this.hls) return;
     this.startElement();
@@ -72,7 +76,7 @@ export class HtmlAudioMediaObject implements MediaObject {
     if (this.released) return;
     this.wanted = false;
     this.clearStallTimer();
-    this.audio.pause();
+    if (this.shared.holds(this)) this.audio.pause();
   }
 
   setVolume(volume: number): void {
@@ -87,10 +91,7 @@ export class HtmlAudioMediaObject implements MediaObject {
     this.listening.abort();
     this.hls?.destroy();
     this.hls = null;
-    this.audio.pause();
-    this.audio.removeAttribute('src');
-    this.audio.load();
-    this.audio.remove();
+    this.shared.letGo(this);
     setTimeout(() => {
       this.reports.next(MediaStatus.Stopped);
       this.reports.complete();
@@ -147,10 +148,11 @@ export class HtmlAudioMediaObject implements MediaObject {
 
   /**
    * A pause that nobody asked for, made by the element itself because its stream broke, is no
-   * pause: the failure is reported instead, and showing a play control would ask for a tap.
+   * pause: the failure is reported instead, and showing a play control would ask for a tap. Nor
+   * is the element's stop for the object before this one, announced after this one started it.
    */
   private onPause(): void {
-    if (this.wanted && this.audio.error) return;
+    if (this.wanted && (this.audio.error || !this.audio.paused)) return;
     this.reports.next(MediaStatus.Paused);
   }
 

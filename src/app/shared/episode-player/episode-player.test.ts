@@ -21,6 +21,8 @@ class PlayerHostComponent {
 
 type Device = 'iphone' | 'ipad' | 'android';
 
+const UNAVAILABLE = "This episode isn't available";
+
 describe('EpisodePlayer', () => {
   let calls: string[];
   let lines: unknown[][];
@@ -77,7 +79,21 @@ describe('EpisodePlayer', () => {
         'ipad',
         {},
         { content_source: 'live' },
-        'empty',
+        'unavailable',
+      ],
+      [
+        'an iPad with the embedded player and a native episode with no content id',
+        'ipad',
+        {},
+        { content_source: 'native', content_id: '', content_hash: '' },
+        'unavailable',
+      ],
+      [
+        'an Android phone with the native player and an episode with no media',
+        'android',
+        {},
+        { media: [] },
+        'unavailable',
       ],
       ['an Android phone with the embedded player', 'android', { android_on_demand_source: 'vimeo' }, {}, 'frame'],
       ['an iPhone with no source in the options feed', 'iphone', { ios_on_demand_source: '' }, {}, 'none'],
@@ -86,8 +102,19 @@ describe('EpisodePlayer', () => {
       feeds.episodes.set('/ep/a', episodeData(episode));
       await load('/ep/a');
       const area = find('#video-player-wrap');
-      const state = !area ? 'none' : find('iframe') ? 'frame' : find('#video-player') ? 'native' : 'empty';
+      const state = !area
+        ? 'none'
+        : find('iframe')
+          ? 'frame'
+          : find('#video-player')
+            ? 'native'
+            : area.textContent?.includes(UNAVAILABLE)
+              ? 'unavailable'
+              : 'empty';
       expect(state).toBe(shown);
+      // Only an episode with nothing to play says so, and with nothing else in the area.
+      expect(area?.textContent?.includes(UNAVAILABLE) ?? false).toBe(shown === 'unavailable');
+      if (shown === 'unavailable') expect(find('ion-spinner')).toBeNull();
       if (shown === 'frame') expect(find('#video-player')).toBeNull();
       if (shown === 'native') expect(find('iframe')).toBeNull();
     });
@@ -109,7 +136,7 @@ describe('EpisodePlayer', () => {
       async (slug) => {
         mount('ipad', { vimeo_slug: slug });
         await load('/ep/a');
-        expect(find('#video-player-wrap')).not.toBeNull();
+        expect(find('#video-player-wrap')?.textContent).toContain(UNAVAILABLE);
         expect(find('iframe')).toBeNull();
       },
     );
@@ -154,6 +181,38 @@ describe('EpisodePlayer', () => {
         expect(calls.filter((call) => call.startsWith('video load'))).toEqual(['video load /media/a.mp4']);
       },
     );
+
+    it('waits behind its spinner, with no message, while the episode feed is on its way', async () => {
+      mount('android');
+      feeds.episodes.set('/ep/a', episodeData({ media: [] }));
+      await player.chooseSource();
+      const loading = player.loadEpisode('/ep/a');
+      fixture.detectChanges();
+      expect(find('#video-player-wrap ion-spinner')).not.toBeNull();
+      expect(find('#video-player-wrap')?.textContent).not.toContain(UNAVAILABLE);
+      await loading;
+      fixture.detectChanges();
+      expect(find('#video-player-wrap')?.textContent).toContain(UNAVAILABLE);
+    });
+
+    it('stops the episode it played when the next one has nothing to play, and plays again after', async () => {
+      mount('android');
+      feeds.episodes.set('/ep/b', episodeData({ media: [] }));
+      await load('/ep/a');
+      const first = video();
+      await load('/ep/b');
+      expect(find('#video-player')).toBeNull();
+      expect(first.isConnected).toBe(false);
+      expect(find('#video-player-wrap')?.textContent).toContain(UNAVAILABLE);
+      await load('/ep/a');
+      expect(video()).not.toBe(first);
+      expect(find('#video-player-wrap')?.textContent).not.toContain(UNAVAILABLE);
+      expect(calls.filter((call) => call.startsWith('video'))).toEqual([
+        'video load /media/a.mp4',
+        'video detach',
+        'video load /media/a.mp4',
+      ]);
+    });
 
     it('shows no player and loads nothing for an entry without an episode address', async () => {
       mount('android');

@@ -42,6 +42,18 @@ export class EpisodePlayer {
   readonly hasEmbeddedPlayer = computed(
     () => this.hasPlayerArea() && this.onDemandSource() === 'vimeo' && this.contentSource() === 'vimeo',
   );
+  /** Whether the last episode that arrived has an address that the native view may play. */
+  private readonly episodeHasMedia = signal(false);
+  /**
+   * The episode has arrived with nothing that this device's player can play: no media address
+   * for the native view; for the embedded player, no episode of the video host or no address
+   * that may be framed. The player area says so instead of showing an empty or waiting player.
+   */
+  readonly nothingToPlay = computed(() => {
+    if (!this.hasPlayerArea() || !this.episode()) return false;
+    if (this.onDemandSource() === 'vimeo') return !this.hasEmbeddedPlayer() || !this.vimeoUrl();
+    return !this.episodeHasMedia();
+  });
 
   /** True while the overlay waits for the first played frame of the current source. */
   loading = false;
@@ -101,6 +113,8 @@ export class EpisodePlayer {
   /** Called by the view whenever its native video element appears or goes. */
   attachVideo(video: HTMLVideoElement | null): void {
     if (video === this.video) return;
+    // A view that goes while the screen stays (an episode with nothing to play) lets go of its stream.
+    if (this.video) this.videoSource.detach(this.video);
     this.video = video;
     if (!video) return;
     if (this.reactionsWanted) this.addReactions(video);
@@ -166,7 +180,9 @@ export class EpisodePlayer {
     this.logger.log(episode);
     // An address that no video element may play counts as no media at all.
     const url = episode.media?.[0]?.url;
-    if (isUsableMediaAddress(url, this.document.baseURI)) this.videoUrl.set(url);
+    const usable = isUsableMediaAddress(url, this.document.baseURI);
+    if (usable) this.videoUrl.set(url);
+    this.episodeHasMedia.set(usable);
     const address = buildEmbedAddress(this.embedParts, episode);
     this.logger.log('vimeoUrl', address);
     this.vimeoUrl.set(
