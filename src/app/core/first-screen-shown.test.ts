@@ -1,0 +1,22 @@
+import { FirstScreenShown } from './first-screen-shown';
+
+describe('FirstScreenShown', () => {
+  async function isShown(first: FirstScreenShown): Promise<boolean> {
+    let shown = false;
+    void first.shown.then(() => (shown = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return shown;
+  }
+
+  it.each([
+    ['nothing yet', [], false],
+    ['only the launch image gone', ['splashGone'], false],
+    ['only the card drawn, under the launch image', ['liveNowDrawn'], false],
+    ['both, the card first', ['liveNowDrawn', 'splashGone'], true],
+    ['both, the launch image first, told twice', ['splashGone', 'splashGone', 'liveNowDrawn'], true],
+  ] as const)('with %s: shown is %s', async (_case, steps, expected) => {
+    const first = new FirstScreenShown();
+    for (const step of steps) first[step]();
+    expect(await isShown(first)).toBe(expected);
+  });
+});
