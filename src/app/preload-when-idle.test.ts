@@ -1,7 +1,7 @@
 import { Observable, of, throwError } from 'rxjs';
 
-import { FirstScreenShown } from './core/first-screen-shown';
-import { PRELOAD_IDLE_TIMEOUT_MS, PreloadWhenIdle } from './preload-when-idle';
+import { FirstScreenShown, IDLE_AFTER_SHOWN_TIMEOUT_MS } from './core/first-screen-shown';
+import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {
   let loads: number;
@@ -36,7 +36,7 @@ describe('PreloadWhenIdle', () => {
     new PreloadWhenIdle(firstScreen).preload({}, load).subscribe((value) => preloaded.push(value));
     firstScreen.liveNowDrawn();
     firstScreen.splashGone();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
     expect(loads).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([loads, preloaded]).toEqual([1, ['screen']]);
@@ -48,7 +48,7 @@ describe('PreloadWhenIdle', () => {
     preloader.preload({}, load).subscribe();
     firstScreen.splashGone();
     firstScreen.liveNowDrawn();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
     expect(loads).toBe(2);
     preloader.preload({}, load).subscribe();
     await vi.advanceTimersByTimeAsync(0);
@@ -62,7 +62,7 @@ describe('PreloadWhenIdle', () => {
       .subscribe({ error: () => outcome.push('error'), complete: () => outcome.push('complete') });
     firstScreen.splashGone();
     firstScreen.liveNowDrawn();
-    await vi.advanceTimersByTimeAsync(PRELOAD_IDLE_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
     expect(outcome).toEqual(['complete']);
   });
 });

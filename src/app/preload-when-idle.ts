@@ -4,10 +4,6 @@ import { EMPTY, Observable, catchError, from, switchMap } from 'rxjs';
 
 import { warmHlsLibrary } from './platform/hls-library/hls-library';
 import { FirstScreenShown } from './core/first-screen-shown';
-import { whenIdle } from './core/when-idle';
-
-/** The longest wait for an idle moment before the other screens are fetched all the same. */
-export const PRELOAD_IDLE_TIMEOUT_MS = 3000;
 
 /**
  * Fetches every lazy screen in the background, and hls.js for the live video, but only once the
@@ -19,9 +15,7 @@ export class PreloadWhenIdle implements PreloadingStrategy {
   private readonly firstScreenShown: Promise<void>;
 
   constructor(firstScreen: FirstScreenShown) {
-    this.firstScreenShown = firstScreen.shown
-      .then(() => whenIdle(window, PRELOAD_IDLE_TIMEOUT_MS))
-      .then(() => void warmHlsLibrary());
+    this.firstScreenShown = firstScreen.idleAfterShown.then(() => void warmHlsLibrary());
   }
 
   /**

@@ -1,4 +1,4 @@
-import { FirstScreenShown } from './first-screen-shown';
+import { FirstScreenShown, IDLE_AFTER_SHOWN_TIMEOUT_MS } from './first-screen-shown';
 
 describe('FirstScreenShown', () => {
   async function isShown(first: FirstScreenShown): Promise<boolean> {
@@ -18,5 +18,24 @@ describe('FirstScreenShown', () => {
     const first = new FirstScreenShown();
     for (const step of steps) first[step]();
     expect(await isShown(first)).toBe(expected);
+  });
+});
+
+describe('FirstScreenShown, for background work', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is idle after it is shown, at the browser’s idle moment or (here, with none) its time-out', async () => {
+    const first = new FirstScreenShown();
+    let idle = false;
+    void first.idleAfterShown.then(() => (idle = true));
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS * 10);
+    expect(idle).toBe(false);
+    first.liveNowDrawn();
+    first.splashGone();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
+    expect(idle).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toBe(true);
   });
 });

@@ -43,7 +43,7 @@ import { VideoSource } from './video-source/video-source';
  * audio and video in the WebView's own elements.
  *
  * The live audio's platform code and the analytics client are not needed to draw the first
- * screen: they come in chunks of their own, once "Live Now" is seen (or when the viewer asks
+ * screen: they come in chunks of their own, once "Live Now" has been seen (or when the viewer asks
  * for them before that), behind the same ports.
  */
 export function providePlatformServices(native: boolean = Capacitor.isNativePlatform()): Provider[] {
@@ -102,7 +102,7 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
   ];
 }
 
-/** An implementation loaded once the first screen is seen; call in a provider's factory. */
+/** An implementation loaded once the first screen has been seen, at an idle moment; call in a provider's factory. */
 function afterFirstScreen<T>(load: () => Promise<T>): DeferredImplementation<T> {
-  return new DeferredImplementation(load, inject(FirstScreenShown).shown);
+  return new DeferredImplementation(load, inject(FirstScreenShown).idleAfterShown);
 }
