@@ -15,9 +15,16 @@ const chrome = await launch({
   chromeFlags: ['--headless=new', '--no-sandbox', ...flags],
   logLevel: 'silent',
 });
-// Beside the scores, what the last run holds against the page: its failed accessibility audits
-// and its main timings, so that a missed goal says where to look.
-const scores = { performance: [], accessibility: [], failedAccessibilityAudits: [], metrics: {} };
+// Beside the scores, the total blocking time of every run, and what the last run holds against
+// the page: its failed accessibility audits and its main timings, so that a missed goal says
+// where to look.
+const scores = {
+  performance: [],
+  accessibility: [],
+  totalBlockingTimeMs: [],
+  failedAccessibilityAudits: [],
+  metrics: {},
+};
 try {
   for (let run = 0; run < runs; run++) {
     const result = await lighthouse(url, {
@@ -35,6 +42,9 @@ try {
     }
     scores.performance.push(performance.score);
     scores.accessibility.push(accessibility.score);
+    const blocking = report.audits['total-blocking-time']?.numericValue;
+    if (typeof blocking !== 'number') throw new Error('Lighthouse gave no total blocking time');
+    scores.totalBlockingTimeMs.push(blocking);
     scores.failedAccessibilityAudits = accessibility.auditRefs
       .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
       .map((ref) => `${ref.id}: ${report.audits[ref.id].title}`);

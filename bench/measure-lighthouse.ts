@@ -8,6 +8,8 @@ import { CHROMIUM_FLAGS } from './browser';
 export interface LighthouseScores {
   performance: number[];
   accessibility: number[];
+  /** Of each run: the time between the first paint and the page's answering input at once that long tasks block. */
+  totalBlockingTimeMs: number[];
   /** Of the last run: the accessibility audits that failed, and the main timings. */
   failedAccessibilityAudits: string[];
   metrics: Record<string, string | null>;

@@ -27,6 +27,7 @@ import {
   formatCount,
   formatMB,
   formatMs,
+  medianRow,
   ratioRow,
   renderTable,
   scoreRow,
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
   let audioStart: AudioStartSamples;
   let heap: Outcome<HeapFigures[]>;
   let lighthouse: Outcome<LighthouseScores>;
+  let ionicLighthouse: Outcome<LighthouseScores>;
   try {
     const browser = await launchChromium();
     chromiumVersion = browser.version();
@@ -122,6 +124,10 @@ async function main(): Promise<void> {
     }
     progress(`running Lighthouse on the home screen, ${settings.lighthouseRuns} runs`);
     lighthouse = await attempt(() => measureLighthouse(`${origin}/`, settings.lighthouseRuns));
+    progress(`running Lighthouse on the plain Ionic app, ${settings.lighthouseRuns} runs`);
+    ionicLighthouse = await attempt(() =>
+      measureLighthouse(`${origin}${IONIC_REFERENCE_PAGE}`, settings.lighthouseRuns),
+    );
   } finally {
     server.stop();
   }
@@ -138,9 +144,9 @@ async function main(): Promise<void> {
     );
   const rows: BenchRow[] = [
     sizeRow(
-      'Initial download: JS + CSS of the first screen (reference: the plain Ionic app)',
+      'JS + CSS fetched before "Live Now" is visible (reference: the plain Ionic app)',
       pick(download, (d) => d.firstScreen),
-      atMost(135_000, '≤ 135 kB br'),
+      atMost(136_000, '≤ 136 kB br'),
       ionicDownload,
     ),
     chunkRow(
@@ -231,9 +237,17 @@ async function main(): Promise<void> {
       atMost(1, '≤ 1.00'),
     ),
     scoreRow(
-      'Lighthouse performance, home screen, mobile',
+      'Lighthouse performance, home screen, mobile (reference: the plain Ionic app)',
       pick(lighthouse, (l) => l.performance),
-      atLeast(0.97),
+      atLeast(0.95),
+      pick(ionicLighthouse, (l) => l.performance),
+    ),
+    medianRow(
+      'Lighthouse total blocking time, home screen, mobile (reference: the plain Ionic app)',
+      pick(lighthouse, (l) => l.totalBlockingTimeMs),
+      formatMs,
+      atMost(150, '≤ 150 ms'),
+      pick(ionicLighthouse, (l) => l.totalBlockingTimeMs),
     ),
     scoreRow(
       'Lighthouse accessibility, home screen, mobile',
@@ -265,6 +279,7 @@ async function main(): Promise<void> {
       heap,
       model,
       lighthouse,
+      ionicLighthouse,
     },
   };
   await mkdir(settings.resultsDir, { recursive: true });

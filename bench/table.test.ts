@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
 import { measured, unavailable } from './outcome';
-import { atLeast, atMost, chunkRow, formatMs, judge, ratioRow, renderTable, scoreRow, sizeRow } from './table';
+import {
+  atLeast,
+  atMost,
+  chunkRow,
+  formatMs,
+  judge,
+  medianRow,
+  ratioRow,
+  renderTable,
+  scoreRow,
+  sizeRow,
+} from './table';
 
 describe('judge', () => {
   it.each([
@@ -91,6 +102,27 @@ describe('scoreRow', () => {
   it('takes the median score', () => {
     const row = scoreRow('Lighthouse accessibility', measured([0.98, 1, 1]), atLeast(1, '1.00'));
     expect(row).toMatchObject({ figure: 1, figureText: '1.00', result: 'met', app: '0.98, 1.00, 1.00' });
+  });
+
+  it('shows a reference’s scores beside the app’s, or why they are missing, and judges only the app', () => {
+    const row = scoreRow('Lighthouse performance', measured([0.9, 0.96, 0.95]), atLeast(0.95), measured([0.99]));
+    expect(row).toMatchObject({ figure: 0.95, result: 'met', reference: '0.99' });
+    expect(scoreRow('x', measured([1]), null, unavailable('timed out')).reference).toBe('n/a (timed out)');
+  });
+});
+
+describe('medianRow', () => {
+  it('judges the median of the app’s samples, with each sample and the reference’s beside it', () => {
+    const row = medianRow('Blocking time', measured([400, 120, 151]), formatMs, atMost(150), measured([90, 80]));
+    expect(row).toMatchObject({
+      figure: 151,
+      figureText: '151 ms',
+      app: '400 ms, 120 ms, 151 ms',
+      reference: '90 ms, 80 ms',
+      result: 'MISSED',
+    });
+    expect(medianRow('x', measured([150]), formatMs, atMost(150)).result).toBe('met');
+    expect(medianRow('x', unavailable('no Chromium'), formatMs, null).result).toBe('n/a (no Chromium)');
   });
 });
 

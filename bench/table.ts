@@ -138,20 +138,55 @@ export function chunkRow(measure: string, chunk: Outcome<(Sizes & { name: string
   };
 }
 
-/** A row whose figure is the median of scores from 0 to 1. */
-export function scoreRow(measure: string, scores: Outcome<number[]>, goal: Goal | null): BenchRow {
+const scoresText = (scores: readonly number[]): string => scores.map((s) => s.toFixed(2)).join(', ');
+
+/** A row whose figure is the median of scores from 0 to 1; a reference's scores are shown beside them. */
+export function scoreRow(
+  measure: string,
+  scores: Outcome<number[]>,
+  goal: Goal | null,
+  reference?: Outcome<number[]>,
+): BenchRow {
   if (!scores.ok) return unavailableRow(measure, goal, scores.reason);
   if (scores.value.length === 0) return unavailableRow(measure, goal, 'no samples');
   const figure = median(scores.value);
   return {
     measure,
-    app: scores.value.map((s) => s.toFixed(2)).join(', '),
-    reference: NONE,
+    app: scoresText(scores.value),
+    reference: referenceText(reference, scoresText),
     figure,
     figureText: figure.toFixed(2),
     goal,
     result: resultOf(figure, goal),
   };
+}
+
+/** A row whose figure is the median of the app's samples, judged as they are; a reference's median is shown beside it. */
+export function medianRow(
+  measure: string,
+  samples: Outcome<number[]>,
+  format: (v: number) => string,
+  goal: Goal | null,
+  reference?: Outcome<number[]>,
+): BenchRow {
+  if (!samples.ok) return unavailableRow(measure, goal, samples.reason);
+  if (samples.value.length === 0) return unavailableRow(measure, goal, 'no samples');
+  const figure = median(samples.value);
+  const text = (values: readonly number[]) => values.map(format).join(', ');
+  return {
+    measure,
+    app: text(samples.value),
+    reference: referenceText(reference, text),
+    figure,
+    figureText: format(figure),
+    goal,
+    result: resultOf(figure, goal),
+  };
+}
+
+function referenceText(reference: Outcome<number[]> | undefined, text: (values: readonly number[]) => string): string {
+  if (reference === undefined) return NONE;
+  return reference.ok ? text(reference.value) : `n/a (${reference.reason})`;
 }
 
 function cell(text: string): string {

@@ -9,7 +9,12 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  // Before the framework runs there is no injector: the logger is made here.
-  .catch((err: unknown) => new AppLogger().log(err));
+// The framework starts in a task of its own, after the one that evaluated its code: the two
+// together would hold the page in one long task, between which the browser can neither paint
+// nor answer a tap.
+setTimeout(() =>
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    // Before the framework runs there is no injector: the logger is made here.
+    .catch((err: unknown) => new AppLogger().log(err)),
+);

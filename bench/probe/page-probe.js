@@ -25,10 +25,19 @@
     return null;
   }
 
+  // The app's launch overlay covers the whole page until it starts to fade; the references have none.
+  function underLaunchOverlay() {
+    const overlay = document.getElementById('launch-overlay');
+    return overlay !== null && !overlay.classList.contains('leaving');
+  }
+
   function shown(element) {
     const box = element.getBoundingClientRect();
     return (
-      box.width > 0 && box.height > 0 && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      box.width > 0 &&
+      box.height > 0 &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      !underLaunchOverlay()
     );
   }
 

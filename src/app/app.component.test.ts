@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { AppComponent, SPLASH_DELAY_MS } from './app.component';
+import { FirstScreenShown } from './core/first-screen-shown';
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
@@ -11,7 +12,8 @@ import { FakePlatformInfo } from '../testing/fake-platform-info';
 describe('AppComponent start-up', () => {
   let calls: string[];
 
-  function start(device: 'iphone' | 'ipad' | 'android'): FakePlatformInfo {
+  /** `shell`: a native shell's launch image, which waits out the splash delay, or a browser's overlay. */
+  function start(device: 'iphone' | 'ipad' | 'android', shell: 'native' | 'browser' = 'native'): FakePlatformInfo {
     calls = [];
     const platform = new FakePlatformInfo(device);
     TestBed.configureTestingModule({
@@ -19,7 +21,10 @@ describe('AppComponent start-up', () => {
         provideRouter([]),
         provideIonicAngular(),
         { provide: PlatformInfo, useValue: platform },
-        { provide: SplashScreen, useValue: { hide: async () => void calls.push('hide splash') } },
+        {
+          provide: SplashScreen,
+          useValue: { waitsOutSplashDelay: shell === 'native', hide: async () => void calls.push('hide splash') },
+        },
         {
           provide: StatusBar,
           useValue: {
@@ -37,19 +42,40 @@ describe('AppComponent start-up', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each(['iphone', 'ipad'] as const)(
-    'on an %s hides the splash at readiness and uses the default style',
-    async (device) => {
-      const platform = start(device);
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(calls).toEqual([]);
-      platform.becomeReady();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(calls).toEqual(['hide splash', 'style default']);
-    },
-  );
+  it.each([
+    ['iphone', 'native'],
+    ['ipad', 'native'],
+    ['iphone', 'browser'],
+  ] as const)('on an %s (%s) hides the splash at readiness and uses the default style', async (device, shell) => {
+    const platform = start(device, shell);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual([]);
+    platform.becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['hide splash', 'style default']);
+  });
 
-  it('elsewhere styles the bar light on black, and hides the splash 1000 ms after readiness', async () => {
+  it('in a browser elsewhere styles the bar light on black, and hides the launch overlay at readiness', async () => {
+    const platform = start('android', 'browser');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(calls).toEqual([]);
+    platform.becomeReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['style light-content', 'background #000', 'hide splash']);
+  });
+
+  it.each([
+    ['browser', 0],
+    ['native', SPLASH_DELAY_MS],
+  ] as const)('tells the first screen once the %s launch image is gone', async (shell, delay) => {
+    const platform = start('android', shell);
+    const gone = vi.spyOn(TestBed.inject(FirstScreenShown), 'splashGone');
+    platform.becomeReady();
+    await vi.advanceTimersByTimeAsync(delay);
+    expect(gone).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a native shell elsewhere styles the bar light on black, and hides the splash 1000 ms after readiness', async () => {
     const platform = start('android');
     platform.becomeReady();
     await vi.advanceTimersByTimeAsync(0);

@@ -1,7 +1,8 @@
-import { Component, enableProdMode } from '@angular/core';
+import { Component, enableProdMode, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { FirstScreenShown } from './core/first-screen-shown';
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
@@ -9,7 +10,7 @@ import { StatusBar } from './platform/status-bar/status-bar';
 // The framework's development checks are off in every build, whatever the environment says.
 enableProdMode();
 
-/** How long the launch image stays after readiness on platforms other than iOS. */
+/** How long a device's launch image stays after readiness on platforms other than iOS. */
 export const SPLASH_DELAY_MS = 1000;
 
 @Component({
@@ -18,6 +19,8 @@ export const SPLASH_DELAY_MS = 1000;
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
+  private readonly firstScreen = inject(FirstScreenShown);
+
   constructor(
     private platform: PlatformInfo,
     private splashScreen: SplashScreen,
@@ -28,13 +31,19 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
+      const hideSplash = () =>
+        void this.splashScreen
+          .hide()
+          .catch(() => undefined)
+          .then(() => this.firstScreen.splashGone());
       if (this.platform.is('ios')) {
-        void this.splashScreen.hide().catch(() => undefined);
+        hideSplash();
         void this.statusBar.styleDefault().catch(() => undefined);
       } else {
         void this.statusBar.styleLightContent().catch(() => undefined);
         void this.statusBar.setBackgroundColor('#000').catch(() => undefined);
-        setTimeout(() => void this.splashScreen.hide().catch(() => undefined), SPLASH_DELAY_MS);
+        if (this.splashScreen.waitsOutSplashDelay) setTimeout(hideSplash, SPLASH_DELAY_MS);
+        else hideSplash();
       }
     });
   }

@@ -1,14 +1,11 @@
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 
-import { PRELOAD_DELAY_MS, PRELOAD_IDLE_TIMEOUT_MS, PreloadWhenIdle } from './preload-when-idle';
-
-/** From the first navigation to the fetches, where the test page has no idle callback. */
-const WAIT_MS = PRELOAD_DELAY_MS + PRELOAD_IDLE_TIMEOUT_MS;
+import { FirstScreenShown, IDLE_AFTER_SHOWN_TIMEOUT_MS } from './core/first-screen-shown';
+import { PreloadWhenIdle } from './preload-when-idle';
 
 describe('PreloadWhenIdle', () => {
-  let events: Subject<unknown>;
   let loads: number;
+  let firstScreen: FirstScreenShown;
   const load = (): Observable<string> => {
     loads++;
     return of('screen');
@@ -16,55 +13,56 @@ describe('PreloadWhenIdle', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    events = new Subject();
     loads = 0;
+    firstScreen = new FirstScreenShown();
   });
   afterEach(() => vi.useRealTimers());
 
-  const strategy = (navigated: boolean) => new PreloadWhenIdle({ navigated, events } as unknown as Router);
+  /** Long past any wait of the strategy's own: only the first screen holds the fetches back. */
+  const LONG_MS = 60_000;
 
-  it('fetches nothing until the first screen is shown and the browser is idle', async () => {
-    const preloaded: unknown[] = [];
-    strategy(false)
-      .preload({}, load)
-      .subscribe((value) => preloaded.push(value));
-    events.next(new NavigationStart(1, '/'));
-    await vi.advanceTimersByTimeAsync(WAIT_MS);
+  it.each([
+    ['the launch image still up', ['liveNowDrawn']],
+    ['"Live Now" not drawn yet', ['splashGone']],
+  ] as const)('fetches nothing with %s', async (_case, steps) => {
+    new PreloadWhenIdle(firstScreen).preload({}, load).subscribe();
+    for (const step of steps) firstScreen[step]();
+    await vi.advanceTimersByTimeAsync(LONG_MS);
     expect(loads).toBe(0);
+  });
 
-    events.next(new NavigationEnd(1, '/', '/tabs/home'));
-    await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
+  it('fetches once "Live Now" is seen, at the next idle moment (here: its time-out)', async () => {
+    const preloaded: unknown[] = [];
+    new PreloadWhenIdle(firstScreen).preload({}, load).subscribe((value) => preloaded.push(value));
+    firstScreen.liveNowDrawn();
+    firstScreen.splashGone();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
     expect(loads).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect([loads, preloaded]).toEqual([1, ['screen']]);
   });
 
   it('fetches every route after the same first screen, and later ones at once', async () => {
-    const preloader = strategy(false);
+    const preloader = new PreloadWhenIdle(firstScreen);
     preloader.preload({}, load).subscribe();
     preloader.preload({}, load).subscribe();
-    events.next(new NavigationEnd(1, '/', '/tabs/home'));
-    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    firstScreen.splashGone();
+    firstScreen.liveNowDrawn();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
     expect(loads).toBe(2);
     preloader.preload({}, load).subscribe();
     await vi.advanceTimersByTimeAsync(0);
     expect(loads).toBe(3);
   });
 
-  it('made after the first navigation, waits the same from its start', async () => {
-    strategy(true).preload({}, load).subscribe();
-    await vi.advanceTimersByTimeAsync(WAIT_MS - 1);
-    expect(loads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(loads).toBe(1);
-  });
-
   it('drops a fetch that fails, so that no error escapes the background preloading', async () => {
     const outcome: string[] = [];
-    strategy(true)
+    new PreloadWhenIdle(firstScreen)
       .preload({}, () => throwError(() => new TypeError('Failed to fetch dynamically imported module')))
       .subscribe({ error: () => outcome.push('error'), complete: () => outcome.push('complete') });
-    await vi.advanceTimersByTimeAsync(WAIT_MS);
+    firstScreen.splashGone();
+    firstScreen.liveNowDrawn();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
     expect(outcome).toEqual(['complete']);
   });
 });

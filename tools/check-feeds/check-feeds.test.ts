@@ -10,7 +10,7 @@ const EMBED_ORIGINS = ['https://player.vimeo.com'];
 
 async function check(world: FeedWorld, timeoutMs = 1000) {
   const fetcher = new Fetcher({ timeoutMs, concurrency: 3, fetch: world.fetch });
-  return checkFeeds(WORLD_OPTIONS, { fetcher, embedOrigins: EMBED_ORIGINS });
+  return checkFeeds(WORLD_OPTIONS, { fetcher, embedOrigins: EMBED_ORIGINS, addressFrom: 'command line' });
 }
 
 const at = (path: string): string => new URL(path, WORLD_ORIGIN).href;
@@ -170,26 +170,69 @@ describe('checkFeeds', () => {
     [
       'a program whose first row is live',
       (w) => rows(w).push(liveRow('TALK'), guideRow('TALK_Tue', { frequency: 'daily' })),
-      { severity: 'warning', feed: at('/zel/guide'), where: 'program "TALK"', message: /first row \(row 3\) is live/ },
+      {
+        severity: 'warning',
+        feed: at('/zel/guide'),
+        where: 'program "TALK"',
+        message:
+          /^"Title of TALK" is not in the On Demand list, so viewers cannot watch on demand what row 4 shows: its first row \(row 3\) is live$/,
+      },
+    ],
+    [
+      // The live row takes slot "0": the replays lose it, but what viewers miss is the whole program.
+      'a live program whose replays share its slot',
+      (w) => rows(w).push(liveRow('TALK'), guideRow('TALK'), guideRow('TALK')),
+      {
+        severity: 'warning',
+        feed: at('/zel/guide'),
+        where: 'program "TALK"',
+        message: /what row 4, row 5 show: its first row \(row 3\) is live$/,
+      },
     ],
     [
       'a program whose first row is a weekend replay',
       (w) => rows(w).push(guideRow('ORMA Sunday replay')),
-      { severity: 'warning', feed: at('/zel/guide'), where: 'program "ORMA Sunday replay"', message: /weekend replay/ },
+      {
+        severity: 'warning',
+        feed: at('/zel/guide'),
+        where: 'program "ORMA Sunday replay"',
+        message: /is the weekend replay "ORMA Sunday replay", which the catalogue leaves out$/,
+      },
     ],
     [
       'a daily row with day code Sat',
       (w) => rows(w).push(dailyRow('QUIZ_Sat')),
-      { severity: 'warning', feed: at('/zel/guide'), where: 'row 3', message: /day code "Sat", not one of Mon to Fri/ },
+      {
+        severity: 'warning',
+        feed: at('/zel/guide'),
+        where: 'row 3',
+        message: /^"Title of QUIZ_Sat" is daily on "Sat", .*lists this episode with no day name/,
+      },
     ],
     [
-      'a slot that loses to an earlier row',
+      'a daily row with no day code',
+      (w) => rows(w).push(dailyRow('QUIZ')),
+      { severity: 'warning', feed: at('/zel/guide'), where: 'row 3', message: /names no day after "_".*weekly one/ },
+    ],
+    [
+      'a slot that loses to an earlier row with another episode',
       (w) => rows(w).push(guideRow('GARDEN'), guideRow('GARDEN')),
       {
         severity: 'warning',
         feed: at('/zel/guide'),
         where: 'row 3, row 4',
-        message: /lose slot "0" of program "GARDEN" to the earlier row 2/,
+        message:
+          /^these episodes of "Title of GARDEN" cannot be watched on demand: its on-demand screen offers one weekly episode, that of the earlier row 2$/,
+      },
+    ],
+    [
+      'a daily slot that loses to an earlier row with another episode',
+      (w) => rows(w).push(dailyRow('MORNING_Mon')),
+      {
+        severity: 'warning',
+        feed: at('/zel/guide'),
+        where: 'row 3',
+        message: /^this episode of "Title of MORNING_Mon" .*offers one Monday episode, that of the earlier row 1$/,
       },
     ],
     [
@@ -244,6 +287,17 @@ describe('checkFeeds', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('lets a later showing of the same episode pass, wherever its address points from', async () => {
+    const world = new FeedWorld();
+    rows(world).push(
+      guideRow('GARDEN', { path: '/zel/episode/garden' }),
+      guideRow('GARDEN', { path: `${WORLD_ORIGIN}/zel/episode/garden` }),
+      dailyRow('MORNING_Mon', { path: '/zel/episode/./morning-mon' }),
+    );
+    const { findings } = await check(world);
+    expect(findings).toEqual([]);
   });
 
   it('still checks the rest of the guide after a skipped row, counting rows as the feed does', async () => {

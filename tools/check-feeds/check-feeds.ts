@@ -6,6 +6,14 @@ import { checkOriginalFeed } from './check-original';
 import type { Fetcher } from './fetcher';
 import { FeedFindings, listPlaces, type Finding } from './finding';
 
+export type AddressFrom = 'command line' | 'default';
+
+/** Where the options feed's address came from, as a failure to answer it reports it. */
+const OPTIONS_ADDRESS_FROM: Record<AddressFrom, string> = {
+  'command line': 'named by the command line',
+  default: 'no address was given, so this is the default, the demo server of `npm start`: start it, or give an address',
+};
+
 export interface CheckResult {
   /** Every address requested, in the order the checker met them. */
   checked: string[];
@@ -26,24 +34,35 @@ function mergeLeads(leads: Lead[]): Lead[] {
  */
 export async function checkFeeds(
   optionsAddress: string,
-  context: { fetcher: Fetcher; embedOrigins: readonly string[] },
+  context: {
+    fetcher: Fetcher;
+    embedOrigins: readonly string[];
+    /** Whether the options feed's address was given or is the demo server's default. */
+    addressFrom: AddressFrom;
+  },
 ): Promise<CheckResult> {
   const { fetcher } = context;
   const checked: string[] = [];
   const groups: FeedFindings[] = [];
 
   /** Fetches a feed; one that does not answer or is not JSON is an error of that feed. */
-  const load = async (lead: Lead): Promise<{ ok: true; feed: unknown } | { ok: false }> => {
+  const load = async (
+    lead: Lead,
+    origin = `named by ${lead.from}`,
+  ): Promise<{ ok: true; feed: unknown } | { ok: false }> => {
     checked.push(lead.address);
     const answer = await fetcher.json(lead.address);
     if (answer.ok) return { ok: true, feed: answer.value };
     const findings = new FeedFindings(lead.address);
-    findings.error('', `${answer.problem} (named by ${lead.from})`);
+    findings.error('', `${answer.problem} (${origin})`);
     groups.push(findings);
     return { ok: false };
   };
 
-  const options = await load({ address: optionsAddress, from: 'the command line' });
+  const options = await load(
+    { address: optionsAddress, from: 'the options feed' },
+    OPTIONS_ADDRESS_FROM[context.addressFrom],
+  );
   if (!options.ok) return { checked, findings: groups.flatMap((group) => group.list) };
   const optionsCheck = checkOptionsFeed(optionsAddress, options.feed);
   groups.push(optionsCheck.findings);

@@ -64,10 +64,9 @@ function checkRows(
     findings.error('data', 'is neither a list nor an object: the guide has no rows');
     return { episodes, places };
   }
-  const unknownDays = new Map<string, string[]>();
+  const unknownDays = new Map<string, { title: string; rows: string[] }>();
   const losers = new Map<ProgramSlot, string[]>();
-  const note = <K>(groups: Map<K, string[]>, key: K, place: string) =>
-    groups.set(key, [...(groups.get(key) ?? []), place]);
+  const offered = new Set(model.programList.map((slot) => slot.pid));
 
   orderedGuideRows(data).forEach(([key, raw], orderIndex) => {
     const where = rowPlace(key, orderIndex);
@@ -87,10 +86,15 @@ function checkRows(
     }
     const { base: pid, dayCode } = splitProgramId(row.program_id);
     if (row.frequency === 'daily' && !(dayCode !== undefined && isWeekdayCode(dayCode))) {
-      note(unknownDays, row.program_id, where);
+      const unknown = unknownDays.get(row.program_id) ?? { title: row.program_title, rows: [] };
+      unknownDays.set(row.program_id, { ...unknown, rows: [...unknown.rows, where] });
     }
     const slot = model.programs[pid][rowWeekday(row).weekdayNum];
-    if (slot.position !== position) note(losers, slot, where);
+    // A later showing of the slot's own episode loses nothing; nor does a row of a program that
+    // the catalogue leaves out, which the catalogue's own warning covers.
+    if (slot.position !== position && offered.has(pid) && !sameEpisode(slot.path, row.path, base)) {
+      losers.set(slot, [...(losers.get(slot) ?? []), where]);
+    }
     const episode = resolveAddress(row.path, base);
     if (episode) episodes.push({ address: episode, from: `guide ${where}` });
     else if (slot.position === position && row.content_source !== 'live') {
@@ -98,20 +102,21 @@ function checkRows(
     }
   });
 
-  for (const [programId, rows] of unknownDays) {
+  for (const [programId, { title, rows }] of unknownDays) {
     const { dayCode } = splitProgramId(programId);
     findings.warning(
       listPlaces(rows),
       dayCode === undefined
-        ? `daily "${programId}" has no day code: it counts as a weekly episode`
-        : `daily "${programId}" has day code "${dayCode}", not one of Mon to Fri: it gets slot "0" with no weekday label`,
+        ? `"${title}" is daily, but "${programId}" names no day after "_": its on-demand screen lists the episode as a weekly one`
+        : `"${title}" is daily on "${dayCode}", a day the app does not name (it knows Mon to Fri): its on-demand screen lists this episode with no day name, as if it were the weekly one`,
     );
   }
   for (const [slot, rows] of losers) {
-    const weekdayNum = Object.keys(model.programs[slot.pid]).find((num) => model.programs[slot.pid][num] === slot);
+    const label = slot.program_title || 'day-less';
+    const one = rows.length === 1;
     findings.warning(
       listPlaces(rows),
-      `lose${rows.length === 1 ? 's' : ''} slot "${weekdayNum}" of program "${slot.pid}" to the earlier ${places[slot.position]}: the on-demand screen never shows ${rows.length === 1 ? 'its episode' : 'their episodes'}`,
+      `${one ? 'this episode' : 'these episodes'} of "${slot.title}" cannot be watched on demand: its on-demand screen offers one ${label === 'Weekly Episode' ? 'weekly' : label} episode, that of the earlier ${places[slot.position]}`,
     );
   }
   return { episodes, places };
@@ -136,19 +141,34 @@ function checkActiveRow(info: unknown, guideLength: number, findings: FeedFindin
   }
 }
 
+/** Whether two rows' episode addresses lead to the same episode feed. */
+function sameEpisode(path: string, other: string, base: string): boolean {
+  const address = resolveAddress(path, base);
+  return address !== null && address === resolveAddress(other, base);
+}
+
 function checkCatalogue(model: ProgramData, places: string[], findings: FeedFindings): void {
   const offered = new Set(model.programList.map((slot) => slot.pid));
-  for (const [pid, slots] of Object.entries(model.programs)) {
-    if (offered.has(pid)) continue;
-    const all = Object.values(slots);
-    // A program that is only ever live has nothing on demand to hide.
-    if (all.every((slot) => slot.content_source === 'live')) continue;
-    const firstPosition = Math.min(...all.map((slot) => slot.position));
+  const onDemandRows = new Map<string, number[]>();
+  model.guide.forEach((entry, position) => {
+    const { base: pid } = splitProgramId(entry.program_id);
+    if (offered.has(pid) || entry.content_source === 'live' || !entry.path.trim()) return;
+    onDemandRows.set(pid, [...(onDemandRows.get(pid) ?? []), position]);
+  });
+  // A program that is only ever live has nothing on demand to hide.
+  for (const [pid, positions] of onDemandRows) {
+    const firstPosition = Object.values(model.programs[pid]).reduce(
+      (least, slot) => Math.min(least, slot.position),
+      Infinity,
+    );
     const first = model.guide[firstPosition];
-    const reason = catalogueExclusion(first) === 'live' ? 'is live' : `is the weekend replay "${first.program_id}"`;
+    const reason =
+      catalogueExclusion(first) === 'live'
+        ? 'is live'
+        : `is the weekend replay "${first.program_id}", which the catalogue leaves out`;
     findings.warning(
       `program "${pid}"`,
-      `is not offered in the catalogue: its first row (${places[firstPosition]}) ${reason}, though it has on-demand episodes`,
+      `"${first.title}" is not in the On Demand list, so viewers cannot watch on demand what ${listPlaces(positions.map((p) => places[p]))} show${positions.length === 1 ? 's' : ''}: its first row (${places[firstPosition]}) ${reason}`,
     );
   }
 }

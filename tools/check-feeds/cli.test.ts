@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { FeedWorld, WORLD_OPTIONS } from '../../src/testing/feed-world';
-import { DEFAULT_OPTIONS_FEED, parseArguments, run } from './cli';
+import { demoOptionsFeed, parseArguments, run } from './cli';
 
 function capture(isTTY = false) {
   const text = { out: '', err: '' };
@@ -12,16 +12,18 @@ function capture(isTTY = false) {
   };
 }
 
+const DEFAULT_FEED = demoOptionsFeed(8100);
+
 describe('check-feeds command line', () => {
   it.each([
-    [[], { address: DEFAULT_OPTIONS_FEED, json: false, concurrency: 4 }],
+    [[], { address: DEFAULT_FEED, addressFrom: 'default', json: false, concurrency: 4 }],
     [
       ['https://feeds.example/options', '--json'],
-      { address: 'https://feeds.example/options', json: true, concurrency: 4 },
+      { address: 'https://feeds.example/options', addressFrom: 'command line', json: true, concurrency: 4 },
     ],
     [
       ['--timeout', '2500', '--concurrency', '2'],
-      { address: DEFAULT_OPTIONS_FEED, json: false, timeoutMs: 2500, concurrency: 2 },
+      { address: DEFAULT_FEED, addressFrom: 'default', json: false, timeoutMs: 2500, concurrency: 2 },
     ],
     [['--help'], { usage: '', help: true }],
     [['--timeout', 'soon'], { usage: '--timeout needs a whole number above 0' }],
@@ -31,7 +33,38 @@ describe('check-feeds command line', () => {
     [['feeds.example/options'], { usage: '"feeds.example/options" is not an http: or https: address' }],
     [['file:///etc/passwd'], { usage: '"file:///etc/passwd" is not an http: or https: address' }],
   ])('reads %j', (args, expected) => {
-    expect(parseArguments(args)).toEqual(expected);
+    expect(parseArguments(args, {})).toEqual(expected);
+  });
+
+  it.each([
+    [{ PORT: '8127' }, [], { address: demoOptionsFeed(8127), addressFrom: 'default' }],
+    [{ PORT: '' }, [], { address: DEFAULT_FEED, addressFrom: 'default' }],
+    [{ PORT: '8127' }, ['https://feeds.example/options'], { address: 'https://feeds.example/options' }],
+    [{ PORT: 'http' }, [], { usage: 'PORT "http" is not a port number (1 to 65535)' }],
+    [{ PORT: '70000' }, [], { usage: 'PORT "70000" is not a port number (1 to 65535)' }],
+    [{ PORT: 'http' }, ['https://feeds.example/options'], { address: 'https://feeds.example/options' }],
+  ])('with %j and %j, defaults to the demo server on the port of npm start', (env, args, expected) => {
+    expect(parseArguments(args, env)).toMatchObject(expected);
+  });
+
+  it('says that it used the default address when that server does not answer', async () => {
+    const io = capture();
+    const refused = () => Promise.reject(new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }));
+    await expect(run([], { ...io, env: { PORT: '8127' }, fetch: refused })).resolves.toBe(1);
+    const [heading, ...rest] = io.text.out.split('\n');
+    expect(heading).toBe(`Feed check of ${demoOptionsFeed(8127)} (no address given: the demo server of \`npm start\`)`);
+    const error = rest.find((line) => line.includes('error'));
+    expect(error).toMatch(/no address was given, so this is the default, the demo server of `npm start`/);
+    expect(io.text.out).not.toMatch(/command line/);
+  });
+
+  it('names the command line when the address given there does not answer', async () => {
+    const io = capture();
+    const world = new FeedWorld();
+    world.set('/zel/device/15/options', { status: 503 });
+    await run([WORLD_OPTIONS], { ...io, fetch: world.fetch });
+    expect(io.text.out).toMatch(/HTTP 503.*\(named by the command line\)/);
+    expect(io.text.out).not.toMatch(/default/);
   });
 
   it('exits 0 and reports no errors for a valid server', async () => {

@@ -37,6 +37,15 @@ describe('the demo content server', () => {
     const report = JSON.parse(output);
     expect(report.findings.filter((finding: { severity: string }) => finding.severity === 'error')).toEqual([]);
     expect(code).toBe(0);
+    // Its warnings are the cases it carries on purpose, for the browser tests: a daily program on
+    // a Saturday, a live program with replays, and the weekend replay the catalogue leaves out.
+    // Later showings of an episode that is already on demand are no warning.
+    const warnings = report.findings.filter((finding: { severity: string }) => finding.severity === 'warning');
+    expect(warnings.map((finding: { where: string; message: string }) => [finding.where, finding.message])).toEqual([
+      [expect.stringMatching(/^row \d+/), expect.stringMatching(/^"Weekend Garden" is daily on "Sat"/)],
+      ['program "ORMA Saturday replay"', expect.stringMatching(/^"ORMA Saturday Replay" is not in the On Demand list/)],
+      ['program "NEWS"', expect.stringMatching(/^"Solvane News" is not in the On Demand list.*is live$/)],
+    ]);
     // The check really went through the guide to the episodes and the originals.
     expect(report.checked).toEqual(
       expect.arrayContaining([

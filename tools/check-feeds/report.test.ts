@@ -14,7 +14,7 @@ const result: CheckResult = {
 
 describe('the report', () => {
   it('groups by feed, puts errors first, and ends with the counts', () => {
-    expect(formatReport('http://x/options', result).split('\n')).toEqual([
+    expect(formatReport('http://x/options', 'command line', result).split('\n')).toEqual([
       'Feed check of http://x/options',
       '3 addresses requested.',
       '',
@@ -30,14 +30,21 @@ describe('the report', () => {
   });
 
   it('says so when nothing is wrong', () => {
-    expect(formatReport('http://x/options', { checked: ['http://x/options'], findings: [] })).toMatch(
+    expect(formatReport('http://x/options', 'command line', { checked: ['http://x/options'], findings: [] })).toMatch(
       /1 address requested\.\n\nNo errors, no warnings\.$/,
     );
   });
 
+  it('says in its heading when the address is the default one', () => {
+    expect(formatReport('http://x/options', 'default', result).split('\n')[0]).toBe(
+      'Feed check of http://x/options (no address given: the demo server of `npm start`)',
+    );
+  });
+
   it('gives the same findings as JSON', () => {
-    expect(JSON.parse(formatJson('http://x/options', result))).toEqual({
+    expect(JSON.parse(formatJson('http://x/options', 'default', result))).toEqual({
       options: 'http://x/options',
+      optionsFrom: 'default',
       checked: result.checked,
       errors: 2,
       warnings: 1,

@@ -1,4 +1,4 @@
-import type { CheckResult } from './check-feeds';
+import type { AddressFrom, CheckResult } from './check-feeds';
 import type { Finding } from './finding';
 
 const plural = (count: number, one: string, many = `${one}s`): string => `${count} ${count === 1 ? one : many}`;
@@ -8,9 +8,9 @@ function count(findings: Finding[], severity: Finding['severity']): number {
 }
 
 /** The findings for a person: grouped by feed, errors before warnings, each with its place. */
-export function formatReport(optionsAddress: string, result: CheckResult): string {
+export function formatReport(optionsAddress: string, addressFrom: AddressFrom, result: CheckResult): string {
   const lines = [
-    `Feed check of ${optionsAddress}`,
+    `Feed check of ${optionsAddress}${addressFrom === 'default' ? ' (no address given: the demo server of `npm start`)' : ''}`,
     `${plural(result.checked.length, 'address', 'addresses')} requested.`,
   ];
   const feeds = [...new Set(result.findings.map((finding) => finding.feed))];
@@ -36,10 +36,11 @@ export function formatReport(optionsAddress: string, result: CheckResult): strin
 }
 
 /** The findings for other tools. */
-export function formatJson(optionsAddress: string, result: CheckResult): string {
+export function formatJson(optionsAddress: string, addressFrom: AddressFrom, result: CheckResult): string {
   return JSON.stringify(
     {
       options: optionsAddress,
+      optionsFrom: addressFrom,
       checked: result.checked,
       errors: count(result.findings, 'error'),
       warnings: count(result.findings, 'warning'),

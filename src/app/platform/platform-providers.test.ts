@@ -5,6 +5,7 @@ import { AppExit } from './app-exit/app-exit';
 import { NativeAppExit } from './app-exit/native-app-exit';
 import { WebAppExit } from './app-exit/web-app-exit';
 import { AudioStreamPlayer } from './audio-stream/audio-stream-player';
+import { DeferredAudioStreamPlayer } from './audio-stream/deferred-audio-stream-player';
 import { HtmlAudioStreamPlayer } from './audio-stream/html-audio-stream-player';
 import { BackgroundMode } from './background-mode/background-mode';
 import { NativeBackgroundMode } from './background-mode/native-background-mode';
@@ -12,6 +13,7 @@ import { WebBackgroundMode } from './background-mode/web-background-mode';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { NativeKeepAwake } from './keep-awake/native-keep-awake';
 import { WebKeepAwake } from './keep-awake/web-keep-awake';
+import { DeferredMediaNotification } from './media-notification/deferred-media-notification';
 import { MediaNotification } from './media-notification/media-notification';
 import { NativeMediaNotification } from './media-notification/native-media-notification';
 import { WebMediaNotification } from './media-notification/web-media-notification';
@@ -33,6 +35,7 @@ import { WebStatusBar } from './status-bar/web-status-bar';
 import { NativeSystemBrowser } from './system-browser/native-system-browser';
 import { SystemBrowser } from './system-browser/system-browser';
 import { WebSystemBrowser } from './system-browser/web-system-browser';
+import { DeferredVideoAnalytics } from './video-analytics/deferred-video-analytics';
 import { ReportingVideoAnalytics } from './video-analytics/reporting-video-analytics';
 import { VideoAnalytics } from './video-analytics/video-analytics';
 import { HlsVideoSource } from './video-source/hls-video-source';
@@ -55,7 +58,27 @@ const choices: [abstract new (...args: never[]) => unknown, Type<unknown>, Type<
   [VideoAnalytics, ReportingVideoAnalytics, ReportingVideoAnalytics],
 ];
 
+/** The service itself, or the implementation that a deferred one stands for, once loaded. */
+async function loadedImplementation(service: unknown): Promise<unknown> {
+  const deferred = [DeferredAudioStreamPlayer, DeferredMediaNotification, DeferredVideoAnalytics].find(
+    (kind) => service instanceof kind,
+  );
+  return deferred ? (service as InstanceType<typeof deferred>).implementation.ready() : service;
+}
+
 describe('providePlatformServices', () => {
+  it.each([AudioStreamPlayer, MediaNotification, VideoAnalytics] as const)(
+    'leaves the code of %O for after the first screen',
+    (port) => {
+      TestBed.configureTestingModule({ providers: [providePlatformServices(false)] });
+      expect(TestBed.inject(port as Type<unknown>)).toBeInstanceOf(
+        [DeferredAudioStreamPlayer, DeferredMediaNotification, DeferredVideoAnalytics][
+          [AudioStreamPlayer, MediaNotification, VideoAnalytics].indexOf(port)
+        ],
+      );
+    },
+  );
+
   describe.each([
     ['in a browser', false, 1],
     ['in a native shell', true, 2],
@@ -64,9 +87,9 @@ describe('providePlatformServices', () => {
 
     it.each(choices.map((row) => [row[0].name, row[0], row[column]] as const))(
       '%s is the expected implementation',
-      (_name, port, implementation) => {
+      async (_name, port, implementation) => {
         const service = TestBed.inject(port as Type<unknown>);
-        expect(service).toBeInstanceOf(implementation);
+        expect(await loadedImplementation(service)).toBeInstanceOf(implementation);
         expect(TestBed.inject(port as Type<unknown>)).toBe(service);
       },
     );

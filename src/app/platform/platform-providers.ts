@@ -1,21 +1,22 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { FirstScreenShown } from '../core/first-screen-shown';
 import { environment } from '../../environments/environment';
 import { AppExit } from './app-exit/app-exit';
 import { NativeAppExit } from './app-exit/native-app-exit';
 import { WebAppExit } from './app-exit/web-app-exit';
 import { AudioStreamPlayer } from './audio-stream/audio-stream-player';
-import { HtmlAudioStreamPlayer } from './audio-stream/html-audio-stream-player';
+import { DeferredAudioStreamPlayer } from './audio-stream/deferred-audio-stream-player';
 import { BackgroundMode } from './background-mode/background-mode';
 import { NativeBackgroundMode } from './background-mode/native-background-mode';
 import { WebBackgroundMode } from './background-mode/web-background-mode';
 import { KeepAwake } from './keep-awake/keep-awake';
 import { NativeKeepAwake } from './keep-awake/native-keep-awake';
 import { WebKeepAwake } from './keep-awake/web-keep-awake';
+import { DeferredImplementation } from './deferred-implementation';
+import { DeferredMediaNotification } from './media-notification/deferred-media-notification';
 import { MediaNotification } from './media-notification/media-notification';
-import { NativeMediaNotification } from './media-notification/native-media-notification';
-import { WebMediaNotification } from './media-notification/web-media-notification';
 import { AppPlatformInfo } from './platform-info/app-platform-info';
 import { PlatformInfo } from './platform-info/platform-info';
 import { NativeOpenedLinks } from './share/native-opened-links';
@@ -33,9 +34,8 @@ import { WebStatusBar } from './status-bar/web-status-bar';
 import { NativeSystemBrowser } from './system-browser/native-system-browser';
 import { SystemBrowser } from './system-browser/system-browser';
 import { WebSystemBrowser } from './system-browser/web-system-browser';
+import { DeferredVideoAnalytics } from './video-analytics/deferred-video-analytics';
 import { reportPlatform } from './video-analytics/report-platform';
-import { postReport } from './video-analytics/report-sender';
-import { ReportingVideoAnalytics } from './video-analytics/reporting-video-analytics';
 import { VideoAnalytics } from './video-analytics/video-analytics';
 import { HlsVideoSource } from './video-source/hls-video-source';
 import { VideoSource } from './video-source/video-source';
@@ -47,6 +47,10 @@ import { VideoSource } from './video-source/video-source';
  * The audio stream player, the video source and the video analytics have one implementation
  * for both: there is no maintained Capacitor plugin for audio streams, and the shells play
  * audio and video in the WebView's own elements.
+ *
+ * The live audio's platform code and the analytics client are not needed to draw the first
+ * screen: they come in chunks of their own, once "Live Now" has been seen (or when the viewer asks
+ * for them before that), behind the same ports.
  */
 export function providePlatformServices(native: boolean = Capacitor.isNativePlatform()): Provider[] {
   return [
@@ -59,8 +63,16 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
     },
     {
       provide: MediaNotification,
-      useFactory: () =>
-        native ? new NativeMediaNotification(inject(DOCUMENT)) : new WebMediaNotification(inject(DOCUMENT)),
+      useFactory: () => {
+        const doc = inject(DOCUMENT);
+        return new DeferredMediaNotification(
+          afterFirstScreen(() =>
+            native
+              ? import('./media-notification/native-media-notification').then((m) => new m.NativeMediaNotification(doc))
+              : import('./media-notification/web-media-notification').then((m) => new m.WebMediaNotification(doc)),
+          ),
+        );
+      },
     },
     { provide: SplashScreen, useFactory: () => (native ? new NativeSplashScreen() : new WebSplashScreen()) },
     { provide: StatusBar, useFactory: () => (native ? new NativeStatusBar() : new WebStatusBar()) },
@@ -75,17 +87,36 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
     { provide: SystemBrowser, useFactory: () => (native ? new NativeSystemBrowser() : new WebSystemBrowser()) },
     {
       provide: AudioStreamPlayer,
-      useFactory: () => new HtmlAudioStreamPlayer(inject(DOCUMENT), inject(PlatformInfo)),
+      useFactory: () => {
+        const [doc, platform] = [inject(DOCUMENT), inject(PlatformInfo)];
+        return new DeferredAudioStreamPlayer(
+          afterFirstScreen(() =>
+            import('./audio-stream/html-audio-stream-player').then((m) => new m.HtmlAudioStreamPlayer(doc, platform)),
+          ),
+        );
+      },
     },
     { provide: VideoSource, useFactory: () => new HlsVideoSource(inject(PlatformInfo)) },
     {
       provide: VideoAnalytics,
-      useFactory: () =>
-        new ReportingVideoAnalytics(
-          inject(DOCUMENT),
-          (report) => postReport(environment.analyticsEndpoint, report),
-          reportPlatform(inject(PlatformInfo)),
-        ),
+      useFactory: () => {
+        const [doc, platform] = [inject(DOCUMENT), inject(PlatformInfo)];
+        return new DeferredVideoAnalytics(
+          afterFirstScreen<VideoAnalytics>(async () => {
+            const [{ ReportingVideoAnalytics }, { postReport }] = await Promise.all([
+              import('./video-analytics/reporting-video-analytics'),
+              import('./video-analytics/report-sender'),
+            ]);
+            const send = (report: object) => postReport(environment.analyticsEndpoint, report);
+            return new ReportingVideoAnalytics(doc, send, reportPlatform(platform));
+          }),
+        );
+      },
     },
   ];
+}
+
+/** An implementation loaded once the first screen has been seen, at an idle moment; call in a provider's factory. */
+function afterFirstScreen<T>(load: () => Promise<T>): DeferredImplementation<T> {
+  return new DeferredImplementation(load, inject(FirstScreenShown).idleAfterShown);
 }

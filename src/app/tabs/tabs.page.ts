@@ -1,20 +1,31 @@
-import { Component } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { home, informationCircle, videocam, volumeHigh } from 'ionicons/icons';
+
+import { FirstScreenShown } from '../core/first-screen-shown';
+import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
 @Component({
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  // The icons are ionicons' own element, defined after the first screen (tab-icons.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // Until then each keeps the box that the element gives itself.
+  styles: ['ion-icon:not(:defined) { display: inline-block; width: 1em; height: 1em; }'],
 })
 export class TabsPage {
+  /**
+   * The icons are named only once theirs are registered: ionicons' element may come first with
+   * another screen, and an icon it meets unregistered is not drawn again when it is.
+   */
+  protected readonly iconsReady = signal(false);
+
   constructor() {
-    addIcons({ home, videocam, 'volume-high': volumeHigh, 'information-circle': informationCircle });
+    void defineTabIconsAfterFirstScreen(inject(Router), inject(FirstScreenShown)).then(() => this.iconsReady.set(true));
   }
 }

@@ -6,6 +6,7 @@ import type { SplashScreen } from './splash-screen';
 
 /** The native launch image and, beneath it, the launch overlay of the page go together. */
 export class NativeSplashScreen implements SplashScreen {
+  readonly waitsOutSplashDelay = true;
   private readonly doc = inject(DOCUMENT);
 
   constructor(private readonly plugin: Pick<SplashScreenPlugin, 'hide'> = CapacitorSplashScreen) {}

@@ -1,6 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
+import { FirstScreenShown } from '../../core/first-screen-shown';
 import type { GuideEntry } from '../../services/remote-service/feed-types';
 import { ScheduleBlockComponent } from './schedule-block.component';
 
@@ -74,6 +75,15 @@ describe('ScheduleBlockComponent', () => {
     expect(columns[0].querySelector('img')).toBeNull();
     expect(columns[1].querySelector('.video-card')).toBeNull();
     expect(text(columns[1], 'h2')).toBe('Coming Up');
+  });
+
+  it('tells that "Live Now" is drawn once it shows an entry, and not while it is empty', () => {
+    const drawn = vi.spyOn(TestBed.inject(FirstScreenShown), 'liveNowDrawn');
+    const { fixture } = render(null, entry('music', '2024-01-15 14:30:00'));
+    expect(drawn).not.toHaveBeenCalled();
+    fixture.componentInstance.current.set(entry('news', '2024-01-15 14:00:00'));
+    fixture.detectChanges();
+    expect(drawn).toHaveBeenCalled();
   });
 
   it('follows the entries when they change', () => {

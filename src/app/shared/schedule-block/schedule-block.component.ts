@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, inject, input } from '@angular/core';
 
+import { FirstScreenShown } from '../../core/first-screen-shown';
 import { MomentPipe } from '../../pipes/moment/moment.pipe';
 import type { GuideEntry } from '../../services/remote-service/feed-types';
 
@@ -25,4 +26,11 @@ export class ScheduleBlockComponent {
     { heading: 'Live Now', entry: this.current(), live: true },
     { heading: 'Coming Up', entry: this.upcoming(), live: false },
   ]);
+
+  constructor() {
+    const firstScreen = inject(FirstScreenShown);
+    afterRenderEffect(() => {
+      if (this.current()) firstScreen.liveNowDrawn();
+    });
+  }
 }
