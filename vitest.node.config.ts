@@ -9,6 +9,7 @@ export default defineConfig({
       'tools/**/*.test.ts',
       'bench/**/*.test.ts',
       'scripts/**/*.test.mjs',
+      'lint/**/*.test.ts',
     ],
     environment: 'node',
   },
