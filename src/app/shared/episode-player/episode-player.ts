@@ -12,7 +12,7 @@ import { attachFullscreenTabbarRule } from '../fullscreen-tabbar';
 import { isUsableMediaAddress } from '../../core/media-address';
 import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
-import { onDemandSourceFor } from './source-choice';
+import { onDemandSourceFor } from './on-demand-source';
 
 /** Pause between two requests to start the episode on iOS, where a start may be refused. */
 export const PLAY_RETRY_MS = 1000;
