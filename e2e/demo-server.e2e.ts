@@ -2,6 +2,8 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { demoControl } from './support/demo-control';
+import { expectStalled, playPosition } from './support/playback';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 
@@ -101,12 +103,7 @@ test.describe('the demo content server', () => {
     await bystander.close();
 
     // The running audio answer is cut: the element stops moving on.
-    const stalledAt = async () => {
-      const before = await audio.evaluate((a: HTMLAudioElement) => a.currentTime);
-      await app.page.waitForTimeout(1500);
-      return (await audio.evaluate((a: HTMLAudioElement) => a.currentTime)) - before;
-    };
-    await expect.poll(stalledAt, { timeout: 15_000 }).toBeLessThan(0.1);
+    await expectStalled(() => playPosition(audio), 'the audio', { timeout: 15_000 });
     await expect.poll(() => statusOf(app.page, '/live/video.m3u8'), { timeout: 10_000 }).toBe(200);
   });
 
@@ -120,7 +117,7 @@ test.describe('the demo content server', () => {
     await demo.setFault('guide', 500);
     await demo.setOptions({ youbora_integration: 'true' });
     expect(await statusOf(app.page, '/zel/guide')).toBe(500);
-    const options = await app.page.evaluate(async () => (await fetch('/zel/device/15/options')).json());
+    const options = await app.page.evaluate(async (path) => (await fetch(path)).json(), OPTIONS_FEED_PATH);
     expect(options.youbora_integration).toBe('true');
 
     const bystander = await browser.newContext();

@@ -19,6 +19,23 @@ export async function expectMoving(
   await expect.poll(read, { message: `${what} moves on`, ...options }).toBeGreaterThan(before + 0.5);
 }
 
+/** A play position that moves less than 0.1 s in this time has stalled. */
+const STALL_WINDOW_MS = 1500;
+
+/** Waits until the play position that `read` gives stops moving: it moves less than 0.1 s in 1.5 s. */
+export async function expectStalled(
+  read: () => Promise<number>,
+  what: string,
+  options: { timeout?: number } = {},
+): Promise<void> {
+  const moved = async () => {
+    const before = await read();
+    await new Promise((resolve) => setTimeout(resolve, STALL_WINDOW_MS));
+    return (await read()) - before;
+  };
+  await expect.poll(moved, { message: `${what} stalls`, intervals: [0], ...options }).toBeLessThan(0.1);
+}
+
 /** The native video of an episode screen plays. */
 export function expectEpisodePlaying(episode: Locator): Promise<void> {
   return expectMoving(() => playPosition(episode.locator('#video-player')), 'the episode');

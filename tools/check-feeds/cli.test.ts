@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FeedWorld, WORLD_OPTIONS } from '../../src/testing/feed-world';
 import { DEFAULT_OPTIONS_FEED, parseArguments, run } from './cli';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 function capture(isTTY = false) {
   const text = { out: '', err: '' };
@@ -47,7 +48,7 @@ describe('check-feeds command line', () => {
     await expect(run([WORLD_OPTIONS], { ...capture(), fetch: broken.fetch })).resolves.toBe(1);
 
     const warned = new FeedWorld();
-    warned.json('/zel/device/15/options')['youbora_integration'] = true;
+    warned.json(OPTIONS_FEED_PATH)['youbora_integration'] = true;
     await expect(run([WORLD_OPTIONS], { ...capture(), fetch: warned.fetch })).resolves.toBe(0);
   });
 

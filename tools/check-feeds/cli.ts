@@ -2,9 +2,10 @@ import { loadAppEnvironment } from './app-environment';
 import { checkFeeds } from './check-feeds';
 import { Fetcher } from './fetcher';
 import { formatJson, formatReport } from './report';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 /** The demo content server's options feed, as `npm start` serves it. */
-export const DEFAULT_OPTIONS_FEED = 'http://127.0.0.1:8100/zel/device/15/options';
+export const DEFAULT_OPTIONS_FEED = `http://127.0.0.1:8100${OPTIONS_FEED_PATH}`;
 
 const USAGE = `Usage: npm run check-feeds -- [options feed address] [--json] [--timeout <ms>] [--concurrency <n>]
 Checks the options feed and every feed it leads to as the app reads them.
