@@ -72,7 +72,7 @@ for (const suite of suites) {
   const counts = suite.counts(out);
   passed += counts.passed;
   failed += counts.failed;
-  skipped += counts.skipped;
+  skipped += counts.skipped ?? 0; // a suite may have no way to skip a test
   if (code !== 0) {
     broken = true;
     if (counts.failed === 0) failed += 1; // a suite that could not run counts as one failure

@@ -2,7 +2,7 @@ import type { Locator } from '@playwright/test';
 
 import { expect } from './app';
 
-/** Checks that a video or the live audio plays, from the play position that moves while it does. */
+/** Checks that a video or the live audio plays, or has stalled, from its play position. */
 
 /** The play position of an audio or video element, in seconds. */
 export const playPosition = (media: Locator): Promise<number> =>
