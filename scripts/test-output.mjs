@@ -24,6 +24,8 @@ export function playwrightStats(report) {
 }
 
 const TABLE_HEADER = /^(Initial|Lazy) chunk files\s*\|/;
+/** The line under a long table, e.g. '...and 13 more lazy chunks files. Use "--verbose" to show all the files.' */
+const MORE_FILES = /^\.\.\.and (\d+) more .*files/;
 
 /**
  * Leaves Angular's tables of output chunks (a line a file, over a hundred for the unit tests'
@@ -57,6 +59,12 @@ export class ChunkTableFilter {
     }
     if (this.#table && !text.trim()) {
       this.#table.blankLines++; // the total row comes after a blank line
+      return '';
+    }
+    const more = this.#table && text.match(MORE_FILES);
+    if (more) {
+      this.#table.files += Number(more[1]);
+      this.#table.blankLines = 0;
       return '';
     }
     if (this.#table && text.includes('|')) {
