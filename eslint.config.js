@@ -2,12 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-
-// The app's layers, top to bottom: the shell and the screens, then shared/ and pipes/ (what screens
-// share), services/, platform/, and core/ (app-wide helpers that import nothing of the app).
-// An import may only point down.
-const SCREENS = ['home', 'audio', 'ondemand', 'ondemandsingle', 'originalprogram', 'originalprogramsingle', 'about', 'tabs'];
-const SHELL = ['app.module', 'app.component', 'app-routing.module', 'ionic-screens', 'preload-when-idle'];
+const layers = require('./lint/layer-imports');
 
 // Ionic's root entry re-exports every component wrapper, so importing from it would bring the
 // wrappers of later screens (the catalogue's segment control) into the first download: each part
@@ -17,30 +12,19 @@ const IONIC_BARREL = {
   message: "Import each Ionic part from its own entry ('@ionic/angular/ion-content'), not from the root.",
 };
 
-/** Forbids imports that reach from a file under `src/app/<layer>/` into any of `above`; tests may wire layers together. */
-function layerBoundary(layer, above) {
-  return {
-    files: [`src/app/${layer}/**/*.ts`],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [IONIC_BARREL],
-          patterns: [
-            {
-              regex: `^(\\.\\./)+(${above.map((name) => name.replace('.', '\\.')).join('|')})(/|$)`,
-              message: `${layer}/ may not import from a layer above it; imports point down: screens → shared, pipes → services → platform → core.`,
-            },
-          ],
-        },
-      ],
-    },
-  };
-}
-
 module.exports = tseslint.config(
-  { ignores: ['demo-server/media/**', 'www/**', 'node_modules/**', '.angular/**', 'android/**', 'ios/**', 'test-results/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'demo-server/media/**',
+      'www/**',
+      'node_modules/**',
+      '.angular/**',
+      'android/**',
+      'ios/**',
+      'test-results/**',
+      'bench/results/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
@@ -52,15 +36,15 @@ module.exports = tseslint.config(
     },
   },
   {
-    files: ['src/app/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }] },
+    // The app's own code; tests and the fakes they share may wire layers together.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/testing/**'],
+    plugins: { layers },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [IONIC_BARREL] }],
+      'layers/layer-imports': 'error',
+    },
   },
-  layerBoundary('shared', [...SCREENS, ...SHELL]),
-  layerBoundary('pipes', ['shared', ...SCREENS, ...SHELL]),
-  layerBoundary('services', ['pipes', 'shared', ...SCREENS, ...SHELL]),
-  layerBoundary('platform', ['services', 'pipes', 'shared', ...SCREENS, ...SHELL]),
-  layerBoundary('core', ['platform', 'services', 'pipes', 'shared', ...SCREENS, ...SHELL]),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
@@ -69,6 +53,16 @@ module.exports = tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', require: 'readonly', module: 'writable', URL: 'readonly', setTimeout: 'readonly' } },
+    languageOptions: {
+      globals: {
+        process: 'readonly',
+        console: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        URL: 'readonly',
+        setTimeout: 'readonly',
+      },
+    },
   },
 );

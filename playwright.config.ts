@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/support/chromium-path';
+import { OPTIONS_FEED_PATH } from './src/app/services/remote-service/feed-address';
 
 const port = Number(process.env['E2E_PORT'] ?? 8210);
 const wwwDir = process.env['E2E_WWW_DIR'] ?? 'www';
@@ -33,7 +34,7 @@ export default defineConfig({
   },
   webServer: {
     command: `npx tsx demo-server/main.ts`,
-    url: `http://127.0.0.1:${port}/zel/device/15/options`,
+    url: `http://127.0.0.1:${port}${OPTIONS_FEED_PATH}`,
     reuseExistingServer: false,
     env: { PORT: String(port), WWW_DIR: wwwDir, DEMO_FAULTS: '1' },
     timeout: 60_000,

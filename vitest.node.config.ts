@@ -9,6 +9,8 @@ export default defineConfig({
       'tools/**/*.test.ts',
       'bench/**/*.test.ts',
       'scripts/**/*.test.mjs',
+      'scripts/**/*.test.ts',
+      'lint/**/*.test.ts',
     ],
     environment: 'node',
   },

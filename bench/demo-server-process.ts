@@ -1,7 +1,6 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-
-const OPTIONS_PATH = '/zel/device/15/options';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 /** The demo content server, run in a process of its own so that the bench's own work never slows its answers. */
 export class DemoServerProcess {
@@ -26,7 +25,7 @@ export class DemoServerProcess {
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
       if (child.exitCode !== null) throw new Error(`the demo server stopped at start: ${errors}`);
-      const answer = await fetch(server.origin + OPTIONS_PATH).catch(() => null);
+      const answer = await fetch(server.origin + OPTIONS_FEED_PATH).catch(() => null);
       if (answer?.ok) return server;
       await new Promise((wait) => setTimeout(wait, 200));
     }

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 
 import { compressedSizes, firstScreenAssets, largestLazyChunk, sumSizes } from './download-sizes';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 describe('firstScreenAssets', () => {
   const origin = 'http://127.0.0.1:8280';
@@ -12,7 +13,7 @@ describe('firstScreenAssets', () => {
       `${origin}/`,
       `${origin}/styles-AB12.css`,
       `${origin}/main-CD34.js`,
-      `${origin}/zel/device/15/options`,
+      `${origin}${OPTIONS_FEED_PATH}`,
       `${origin}/chunk-EF56.js?v=2`,
       `${origin}/main-CD34.js`,
       `${origin}/assets/imgs/logo.png`,

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMBED_ORIGINS } from '../src/environments/embed-origins';
 import { STYLESHEET_ONLOAD, contentSecurityPolicy, hashSource } from './content-security-policy';
 import { rawRequest, startTestServer } from './test-http';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 /** The policy's directives by name, each with its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -78,7 +79,7 @@ describe('the policy on the demo server', () => {
     },
   );
 
-  it.each(['/chunk-2WOUDJ46.js', '/zel/device/15/options'])('is left off %s, which is no page', async (path) => {
+  it.each(['/chunk-2WOUDJ46.js', OPTIONS_FEED_PATH])('is left off %s, which is no page', async (path) => {
     const answer = await rawRequest(port, path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-security-policy']).toBeUndefined();

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { normaliseAppData } from '../src/app/services/remote-service/feed-normalise';
 import { getJson, rawRequest, startTestServer } from './test-http';
+import { OPTIONS_FEED_PATH as OPTIONS } from '../src/app/services/remote-service/feed-address';
 
 const NOW = Date.parse('2026-12-14T10:12:00Z');
-const OPTIONS = '/zel/device/15/options';
 const FEEDS = {
   options: OPTIONS,
   guide: '/zel/guide',

@@ -1,5 +1,5 @@
 /** The options feed: where everything else is, for an app that knows this one address only. */
-export const OPTIONS_PATH = '/zel/device/15/options';
+export { OPTIONS_FEED_PATH as OPTIONS_PATH } from '../src/app/services/remote-service/feed-address';
 export const GUIDE_PATH = '/zel/guide';
 export const ORIGINAL_PREFIX = '/zel/original/';
 export const EPISODE_PREFIX = '/zel/episode/';

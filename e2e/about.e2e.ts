@@ -1,8 +1,9 @@
 import { Route } from '@playwright/test';
 
 import { expect, test } from './support/app';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
-const OPTIONS_FEED = '**/zel/device/15/options';
+const OPTIONS_FEED = `**${OPTIONS_FEED_PATH}`;
 
 /** Every call of `window.open`, recorded before it goes on. */
 const RECORD_WINDOW_OPEN = `

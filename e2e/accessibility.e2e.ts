@@ -3,34 +3,15 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/app';
 import { axeViolations, describeViolations } from './support/axe';
 import { demoControl } from './support/demo-control';
-import { openCatalogue, openSeries, screen } from './support/screens';
+import { openHome, watchLiveTv } from './support/live-tv';
+import { openCatalogue, openProgram, openSeries, screen } from './support/screens';
 
 const cards = (within: Locator) => within.locator('button.video-card');
 
-async function openHome(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const home = screen(page, 'app-home');
-  await expect(home.locator('.schedule .video-card').first()).toBeVisible();
-  await expect(home.locator('#content-selection')).toBeVisible();
-  return home;
-}
-
-async function watchLiveTv(page: Page): Promise<Locator> {
-  const home = await openHome(page);
-  await home.getByRole('button', { name: 'Watch live TV' }).click();
-  await expect(home.locator('#content-selection')).toHaveCount(0);
-  await expect
-    .poll(() => home.locator('#live-video').evaluate((video: HTMLVideoElement) => video.currentTime))
-    .toBeGreaterThan(0);
-  await expect(home.locator('#loading-overlay')).toHaveCount(0);
-  return home;
-}
-
-async function openProgram(page: Page): Promise<Locator> {
-  const catalogue = await openCatalogue(page, 'on-demand');
-  await cards(catalogue).first().click();
-  const program = screen(page, 'app-ondemandsingle');
-  await expect(cards(program).first()).toBeVisible();
+/** An on-demand program whose episode has loaded. */
+async function openPlayingProgram(page: Page): Promise<Locator> {
+  await openCatalogue(page, 'on-demand');
+  const program = await openProgram(page, 'Solvane Morning');
   await expect(program.locator('#video-loading-overlay')).toBeHidden();
   return program;
 }
@@ -77,7 +58,7 @@ const SCREENS: [string, (page: Page) => Promise<unknown>][] = [
   ['the live TV screen playing', watchLiveTv],
   ['the on-demand catalogue', (page) => openCatalogue(page, 'on-demand')],
   ['the SOLVANE Originals list', (page) => openCatalogue(page, 'originals')],
-  ['an on-demand program', openProgram],
+  ['an on-demand program', openPlayingProgram],
   ["an original series' weeks", openWeeks],
   ["an original week's episodes", openWeek],
   ['the live audio screen', openAudio],
@@ -155,7 +136,7 @@ test.describe('names that a screen reader reads', () => {
     ['the live audio screen', openAudio, ['Solvane']],
     ['the on-demand catalogue', (page) => openCatalogue(page, 'on-demand'), ['Solvane']],
     ['the SOLVANE Originals list', (page) => openCatalogue(page, 'originals'), ['Solvane']],
-    ['an on-demand program', openProgram, ['Solvane']],
+    ['an on-demand program', openPlayingProgram, ['Solvane']],
     ["an original series' weeks", openWeeks, ['Solvane']],
     ["an original week's episodes", openWeek, ['Solvane']],
     ['the About screen', openAbout, ['Solvane']],
@@ -170,7 +151,7 @@ test.describe('names that a screen reader reads', () => {
 
   test('the back controls are named by their text, beside their arrows', async ({ app }) => {
     const steps: [(page: Page) => Promise<Locator>, string][] = [
-      [openProgram, 'Back to On Demand'],
+      [openPlayingProgram, 'Back to On Demand'],
       [openWeeks, 'Back to SOLVANE Originals'],
       [openWeek, 'Back'],
     ];
@@ -182,7 +163,7 @@ test.describe('names that a screen reader reads', () => {
   });
 
   test('the playing episode card is marked as the current one, and only it', async ({ app }) => {
-    const program = await openProgram(app.page);
+    const program = await openPlayingProgram(app.page);
     const current = cards(program).and(program.locator('.current'));
     await expect(current).toHaveCount(1);
     await expect(current).toHaveAttribute('aria-current', 'true');

@@ -3,6 +3,7 @@ import { Page, Request } from '@playwright/test';
 import { AUDIO_BIT_RATE, BURST_BYTES } from '../demo-server/audio-stream';
 import { expect, test } from './support/app';
 import { demoControl } from './support/demo-control';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 const HLS_SCRIPT = require.resolve('hls.js/dist/hls.min.js');
 
@@ -120,7 +121,7 @@ test.describe('the demo content server', () => {
     await demo.setFault('guide', 500);
     await demo.setOptions({ youbora_integration: 'true' });
     expect(await statusOf(app.page, '/zel/guide')).toBe(500);
-    const options = await app.page.evaluate(async () => (await fetch('/zel/device/15/options')).json());
+    const options = await app.page.evaluate(async (path) => (await fetch(path)).json(), OPTIONS_FEED_PATH);
     expect(options.youbora_integration).toBe('true');
 
     const bystander = await browser.newContext();

@@ -5,6 +5,7 @@ import { demoControl } from './support/demo-control';
 import { DomInspector } from './support/dom-inspector';
 import { expectEpisodePlaying } from './support/playback';
 import { screen, tapTab } from './support/screens';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 test.use(TAP_TO_START_AUTOPLAY);
 
@@ -17,7 +18,7 @@ function afterTwoFrames(page: Page): Promise<void> {
 
 /** The embedded player's address for each episode, built from the demo server's feeds as the app builds it. */
 async function embedAddresses(page: Page, episodeIds: string[]): Promise<Map<string, string>> {
-  const options = await (await page.request.get('/zel/device/15/options')).json();
+  const options = await (await page.request.get(OPTIONS_FEED_PATH)).json();
   const addresses = new Map<string, string>();
   for (const id of episodeIds) {
     const { data } = await (await page.request.get(`/zel/episode/${id}`)).json();

@@ -3,9 +3,10 @@ import type { Page } from '@playwright/test';
 import { expect, test, type AppUnderTest, type Device } from './support/app';
 import { demoControl } from './support/demo-control';
 import { chooseTv, expectVideoMoving, liveVideo, openHome, videoState } from './support/live-tv';
+import { expectStalled, playPosition } from './support/playback';
 import { tapTab } from './support/screens';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
-const OPTIONS_PATH = '/zel/device/15/options';
 const PLAY_REQUEST = /^video play requested at (\d+(?:\.\d+)?)$/;
 
 /**
@@ -44,7 +45,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
     }) => {
       const optionRequests: string[] = [];
       app.page.on('request', (request) => {
-        if (new URL(request.url()).pathname === OPTIONS_PATH) optionRequests.push(request.url());
+        if (new URL(request.url()).pathname === OPTIONS_FEED_PATH) optionRequests.push(request.url());
       });
       await openHome(app.page);
 
@@ -163,15 +164,9 @@ test.describe('a shaky network', () => {
 
     // Longer than the few segments that the player holds ahead, so that playback stalls.
     await demo.dropLive(20);
-    const moving = async () => {
-      const before = await videoState(app.page);
-      await app.page.waitForTimeout(1000);
-      const after = await videoState(app.page);
-      return !after.paused && after.time > before.time;
-    };
-    await expect.poll(moving, { message: 'the video stalls', timeout: 40_000, intervals: [0] }).toBe(false);
+    await expectStalled(() => playPosition(liveVideo(app.page)), 'the live video', { timeout: 40_000 });
 
-    await expect.poll(moving, { message: 'the video plays again', timeout: 60_000, intervals: [0] }).toBe(true);
+    await expectVideoMoving(app.page, { timeout: 60_000 });
   });
 });
 

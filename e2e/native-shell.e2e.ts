@@ -23,4 +23,12 @@ test.describe('in a native shell (stand-in bridge)', () => {
       });
     });
   }
+
+  test('the launch overlay does not stay for good when the app script never runs', async ({ app }) => {
+    await standInNativeBridge(app.page, 'android');
+    await app.page.route(/\/main-[^/]*\.js$/, (route) => route.abort());
+    await app.page.goto('/');
+    await expect(app.page.locator('#launch-overlay')).toBeAttached();
+    await expect(app.page.locator('#launch-overlay')).toBeHidden({ timeout: 20_000 });
+  });
 });

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/app';
 import { expectEpisodePlaying } from './support/playback';
-import { cardLines, openCatalogue, screen } from './support/screens';
+import { cardLines, openCatalogue, openProgram, screen } from './support/screens';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 /** The episode feeds the page asks for, in order. */
 function episodeRequests(page: Page): string[] {
@@ -12,13 +13,6 @@ function episodeRequests(page: Page): string[] {
     if (path.startsWith('/zel/episode/')) requests.push(path.slice('/zel/episode/'.length));
   });
   return requests;
-}
-
-async function openProgram(page: Page, title: string): Promise<Locator> {
-  const catalogue = await openCatalogue(page);
-  await catalogue.getByRole('button', { name: title }).click();
-  await expect(page).toHaveURL(/\/tabs\/ondemandsingle\/[^/]+\/\d\/\d+$/);
-  return screen(page, 'app-ondemandsingle');
 }
 
 test.describe('on-demand catalogue', () => {
@@ -48,6 +42,7 @@ test.describe('on-demand catalogue', () => {
 test.describe('on-demand program screen', () => {
   test('opens a daily program on Monday with five cards, and plays it in the native view', async ({ app }) => {
     const requests = episodeRequests(app.page);
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Kitchen Table');
     await expect(app.page).toHaveURL(/\/tabs\/ondemandsingle\/KITCHEN\/1\/\d+$/);
 
@@ -73,6 +68,7 @@ test.describe('on-demand program screen', () => {
 
   test('a tap moves the highlight and plays that day; the same day again fetches nothing', async ({ app }) => {
     const requests = episodeRequests(app.page);
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Kitchen Table');
     await expect.poll(() => requests).toEqual(['kitchen-Mon']);
     const cards = episode.locator('button.video-card');
@@ -93,6 +89,7 @@ test.describe('on-demand program screen', () => {
   });
 
   test('"Back to On Demand" returns to the catalogue as it was left', async ({ app }) => {
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Field Notes');
     await expect(episode.locator('button.video-card')).toHaveCount(1);
     expect(await cardLines(episode)).toEqual([['Field Notes', expect.any(String), 'Weekly Episode']]);
@@ -123,6 +120,7 @@ test.describe('on-demand program screen', () => {
   });
 
   test('the tab bar goes while an episode is fullscreen and comes back after', async ({ app }) => {
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Kitchen Table');
     await expectEpisodePlaying(episode);
     const tabBar = app.page.locator('ion-tab-bar');
@@ -141,10 +139,11 @@ test.describe('on an iPad, with the embedded player', () => {
     await app.page.route('https://player.vimeo.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title>' }),
     );
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Harbour Stories');
     const frame = episode.locator('#video-player-wrap iframe');
     await expect(frame).toHaveAttribute('title', 'Solvane On Demand');
-    const options = await (await app.page.request.get('/zel/device/15/options')).json();
+    const options = await (await app.page.request.get(OPTIONS_FEED_PATH)).json();
     const feed = await (await app.page.request.get('/zel/episode/harbour-weekly')).json();
     const address = `${options.vimeo_slug}${feed.data.content_id}${options.vimeo_options}&h=${feed.data.content_hash}`;
     await expect(frame).toHaveAttribute('src', address);
@@ -156,6 +155,7 @@ test.describe('on an iPad, with the embedded player', () => {
   });
 
   test('shows an empty player area for an episode that is not on the video host', async ({ app }) => {
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Kitchen Table');
     await expect(episode.locator('button.video-card')).toHaveCount(5);
     await expect(episode.locator('#video-player-wrap')).toHaveCount(1);
@@ -167,6 +167,7 @@ test.describe('on an iPhone', () => {
   test.use({ device: 'iphone' });
 
   test('plays the episode in the native view', async ({ app }) => {
+    await openCatalogue(app.page);
     const episode = await openProgram(app.page, 'Kitchen Table');
     await expectEpisodePlaying(episode);
     await expect(episode.locator('#video-loading-overlay')).toBeHidden();

@@ -1,4 +1,5 @@
 import { expect, test } from './support/app';
+import { OPTIONS_FEED_PATH } from '../src/app/services/remote-service/feed-address';
 
 test.describe('start-up', () => {
   for (const path of ['/', '/tabs']) {
@@ -20,14 +21,14 @@ test.describe('start-up', () => {
     const feeds: string[] = [];
     app.page.on('request', (request) => {
       const { pathname } = new URL(request.url());
-      if (pathname === '/zel/device/15/options' || pathname === '/zel/guide') {
+      if (pathname === OPTIONS_FEED_PATH || pathname === '/zel/guide') {
         feeds.push(`${request.resourceType()} ${pathname}`);
       }
     });
     await app.page.goto('/');
     await expect(app.page.locator('app-home .schedule .video-card').first()).toBeVisible();
     // The feed client's own requests would be XHRs: the page's fetches were taken over instead.
-    expect(feeds).toEqual(['fetch /zel/device/15/options', 'fetch /zel/guide']);
+    expect(feeds).toEqual([`fetch ${OPTIONS_FEED_PATH}`, 'fetch /zel/guide']);
   });
 
   test('the page covers the whole display and cannot be zoomed', async ({ app }) => {

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
 // Runs every suite (unit tests of the app, unit tests of the server and tools, browser tests),
-// then prints one closing line "N passed, N failed" over all of them.
+// then prints one closing line "N passed, N failed, N skipped" over all of them.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { KNOWN_FLAKY_FILE, flakyTests, loadKnownFlaky, weighFlaky } from './flaky-tests.mjs';
+import { ChunkTableFilter, playwrightStats, vitestCounts } from './test-output.mjs';
 
 const suites = [
   { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
@@ -20,36 +21,33 @@ const suites = [
     args: ['tsx', 'tools/java-check/main.ts'],
     counts: javaCheckCounts,
   },
-  { name: 'web build', cmd: 'node', args: ['scripts/build-web.mjs'], counts: () => ({ passed: 0, failed: 0 }) },
+  {
+    name: 'web build',
+    cmd: 'node',
+    args: ['scripts/build-web.mjs'],
+    counts: () => ({ passed: 0, failed: 0, skipped: 0 }),
+  },
   { name: 'browser tests', cmd: 'npx', args: ['playwright', 'test'], counts: playwrightCounts },
 ];
 
+/** Runs a suite, printing its output as it comes, without the build's tables of chunks. */
 function run(cmd, args) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, FORCE_COLOR: '0' } });
     let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      process.stdout.write(d);
-    });
-    child.stderr.on('data', (d) => {
-      out += d;
-      process.stderr.write(d);
-    });
+    const pipe = (from, to) => {
+      const filter = new ChunkTableFilter();
+      from.setEncoding('utf8');
+      from.on('data', (text) => {
+        out += text;
+        to.write(filter.push(text));
+      });
+      from.on('end', () => to.write(filter.end()));
+    };
+    pipe(child.stdout, process.stdout);
+    pipe(child.stderr, process.stderr);
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
-}
-
-/** Reads Vitest's summary line, e.g. "Tests  2 failed | 40 passed (42)". */
-function vitestCounts(out) {
-  // eslint-disable-next-line no-control-regex -- colour codes
-  const plain = out.replace(/\x1b\[[0-9;]*m/g, '');
-  const line = plain
-    .split('\n')
-    .reverse()
-    .find((l) => /^\s*Tests\s+\d/.test(l));
-  const num = (word) => Number(line?.match(new RegExp(`(\\d+) ${word}`))?.[1] ?? 0);
-  return { passed: num('passed'), failed: num('failed') };
 }
 
 /** Reads the Java check's closing line, "java check: 3 passed, 0 failed"; a skipped check counts nothing. */
@@ -67,19 +65,18 @@ function playwrightCounts() {
   try {
     report = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
   } catch {
-    return { passed: 0, failed: 0 };
+    return { passed: 0, failed: 0, skipped: 0 };
   }
   const { excused, unexcused } = weighFlaky(flakyTests(report), loadKnownFlaky());
   for (const { name, reason } of excused) console.log(`passed on a retry, known flaky (${reason}): ${name}`);
   for (const name of unexcused) console.log(`FAILED: passed only on a retry, and not in ${KNOWN_FLAKY_FILE}: ${name}`);
-  return {
-    passed: (report.stats.expected ?? 0) + excused.length,
-    failed: (report.stats.unexpected ?? 0) + unexcused.length,
-  };
+  const { passed, failed, skipped } = playwrightStats(report);
+  return { passed: passed + excused.length, failed: failed + unexcused.length, skipped };
 }
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 let broken = false;
 for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
@@ -87,6 +84,7 @@ for (const suite of suites) {
   const counts = suite.counts(out);
   passed += counts.passed;
   failed += counts.failed;
+  skipped += counts.skipped ?? 0; // a suite may have no way to skip a test
   if (code !== 0) {
     broken = true;
     if (counts.failed === 0) failed += 1; // a suite that could not run counts as one failure
@@ -94,5 +92,5 @@ for (const suite of suites) {
     if (suite.name === 'web build') break;
   }
 }
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(broken || failed > 0 ? 1 : 0);

@@ -6,11 +6,11 @@ import { expectPlaying } from '../support/live-audio';
 import { chooseTv, expectVideoMoving } from '../support/live-tv';
 import { screen, tapTab } from '../support/screens';
 import { SteppedClock } from '../support/stepped-clock';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 // The TV choice is the page's first tap, which lets the later start of the live video go ahead.
 test.use(TAP_TO_START_AUTOPLAY);
 
-const OPTIONS_PATH = '/zel/device/15/options';
 const GUIDE_PATH = '/zel/guide';
 /** Home's first request and its tries 3, 9 and 21 s after it: the feed is refused for some 20 s. */
 const REFUSED_TRIES = 4;
@@ -25,7 +25,7 @@ test.describe('a start without the feeds', () => {
     const demo = await demoControl(app.context, baseURL!);
     let refused = 0;
     app.page.on('requestfailed', (request) => {
-      if (new URL(request.url()).pathname === OPTIONS_PATH) refused++;
+      if (new URL(request.url()).pathname === OPTIONS_FEED_PATH) refused++;
     });
     await demo.setFault('options', 'refused');
 
@@ -53,7 +53,7 @@ test.describe('a start without the feeds', () => {
     const isFeed = (path: string) => (request: Request) => new URL(request.url()).pathname === path;
     await demo.setFault('options', 'refused');
     const clock = await SteppedClock.install(app);
-    const firstRefused = app.page.waitForEvent('requestfailed', isFeed(OPTIONS_PATH));
+    const firstRefused = app.page.waitForEvent('requestfailed', isFeed(OPTIONS_FEED_PATH));
     await app.page.goto('/');
     await firstRefused;
 

@@ -1,20 +1,20 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 
 import { expect, test, type AppUnderTest } from '../support/app';
 import { demoControl, type DemoControl, type DemoFault, type DemoFeed } from '../support/demo-control';
 import { expectEpisodePlaying } from '../support/playback';
-import { openSeries, screen, tapTab } from '../support/screens';
+import { openProgram, openSeries, screen, tapTab } from '../support/screens';
 import { SteppedClock } from '../support/stepped-clock';
-import { HealthWatch, expectTabBarWorks, loadUnderFault } from './app-health';
+import { HealthWatch, expectTabBarWorks, loadUnderFault } from '../support/app-health';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 const FAULTS: DemoFault[] = ['refused', 500, 404, 'not-json', 'wrong-shape', 'wrong-types', 'slow', 'huge'];
 
 /** The feed answers that the app can use: a 10 MB answer is the feed with a long extra key. */
 const usable = (fault: DemoFault) => fault === 'huge';
 
-const OPTIONS_PATH = '/zel/device/15/options';
 const GUIDE_PATH = '/zel/guide';
-const isOptions = (url: URL) => url.pathname === OPTIONS_PATH;
+const isOptions = (url: URL) => url.pathname === OPTIONS_FEED_PATH;
 const isGuide = (url: URL) => url.pathname === GUIDE_PATH;
 const isEpisode = (url: URL) => url.pathname.startsWith('/zel/episode/');
 const isOriginal = (url: URL) => url.pathname.startsWith('/zel/original/');
@@ -121,13 +121,6 @@ async function hourlyFeedCase(app: AppUnderTest, demo: DemoControl, feed: DemoFe
   expect((await request.response())?.status()).toBe(200);
   await expectScheduleCards(app.page);
   await health.expectHealthy();
-}
-
-async function openProgram(page: Page, title: string): Promise<Locator> {
-  await screen(page, 'app-ondemand').getByRole('button', { name: title }).click();
-  const episode = screen(page, 'app-ondemandsingle');
-  await expect(episode.locator('button.video-card').first()).toBeVisible();
-  return episode;
 }
 
 /** Episode feeds are asked for by an episode screen when it opens and at each tap on a card. */

@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
 import { audioPosition } from '../support/live-audio';
-import { expectMoving, playPosition as position } from '../support/playback';
+import { expectMoving, expectStalled, playPosition as position } from '../support/playback';
 import { screen, tapTab } from '../support/screens';
-import { HealthWatch } from './app-health';
+import { HealthWatch } from '../support/app-health';
 
 /** How long the demo server stops serving the live streams. */
 const OUTAGE_SECONDS = 10;
@@ -27,19 +27,6 @@ async function recordAudioStates(page: Page): Promise<void> {
 
 const audioStates = (page: Page) => page.evaluate(() => (window as unknown as { audioStates: string[] }).audioStates);
 
-async function expectStalled(read: () => Promise<number>, what: string): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const before = await read();
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        return (await read()) - before;
-      },
-      { message: `${what} stops while the stream is down`, timeout: 30_000 },
-    )
-    .toBeLessThan(0.1);
-}
-
 test.describe('live streams that drop', () => {
   test.describe.configure({ mode: 'parallel' });
   test.setTimeout(150_000);
@@ -57,7 +44,7 @@ test.describe('live streams that drop', () => {
       await expectMoving(() => position(video), 'the live video');
 
       await demo.dropLive(OUTAGE_SECONDS, mode);
-      await expectStalled(() => position(video), 'the live video');
+      await expectStalled(() => position(video), 'the live video', { timeout: 30_000 });
       await expect(screen(app.page, 'app-home').locator('#loading-overlay')).toBeVisible();
 
       await expectMoving(() => position(video), 'the live video, after the outage,', RECOVERY);

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
 import { screen } from '../support/screens';
-import { HealthWatch } from './app-health';
+import { HealthWatch } from '../support/app-health';
 
 /** Markup that would run script if a screen wrote a feed text as HTML. */
 const MARKUP = '<img src=x onerror="window.__ran=(window.__ran||0)+1">';

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './app';
 import { expectMoving, playPosition } from './playback';
+import { screen } from './screens';
 
 /** Helpers of the live TV screen's browser tests. */
 
@@ -11,16 +12,19 @@ export const videoState = (page: Page) =>
   liveVideo(page).evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
 
 /** Waits until the live video plays and its position moves on. */
-export async function expectVideoMoving(page: Page): Promise<void> {
-  await expectMoving(() => playPosition(liveVideo(page)), 'the live video');
+export async function expectVideoMoving(page: Page, options: { timeout?: number } = {}): Promise<void> {
+  await expectMoving(() => playPosition(liveVideo(page)), 'the live video', options);
   expect((await videoState(page)).paused).toBe(false);
 }
 
-/** Opens the app and waits for the first loads: the options feed and the guide. */
-export async function openHome(page: Page): Promise<void> {
+/** Opens the app and waits for the first loads (the options feed and the guide) and the content-selection overlay. */
+export async function openHome(page: Page): Promise<Locator> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+  const home = screen(page, 'app-home');
+  await expect(home.locator('.schedule .video-card').first()).toBeVisible();
+  await expect(home.locator('#content-selection')).toBeVisible();
+  return home;
 }
 
 /** The TV choice of the first-visit overlay. */
@@ -29,9 +33,11 @@ export async function chooseTv(page: Page): Promise<void> {
   await expect(page.locator('#content-selection')).toHaveCount(0);
 }
 
-/** Opens the app, chooses TV and waits for the live video to play. */
-export async function watchLiveTv(page: Page): Promise<void> {
-  await openHome(page);
+/** Opens the app, chooses TV and waits for the live video to play, its loading overlay gone. */
+export async function watchLiveTv(page: Page): Promise<Locator> {
+  const home = await openHome(page);
   await chooseTv(page);
   await expectVideoMoving(page);
+  await expect(home.locator('#loading-overlay')).toHaveCount(0);
+  return home;
 }

@@ -24,6 +24,15 @@ export async function openCatalogue(page: Page, list: 'on-demand' | 'originals' 
   return catalogue;
 }
 
+/** From the catalogue in front, opens the on-demand program with this title, once its episode cards show. */
+export async function openProgram(page: Page, title: string): Promise<Locator> {
+  await screen(page, 'app-ondemand').getByRole('button', { name: title }).click();
+  await expect(page).toHaveURL(/\/tabs\/ondemandsingle\/[^/]+\/\d\/\d+$/);
+  const program = screen(page, 'app-ondemandsingle');
+  await expect(program.locator('button.video-card').first()).toBeVisible();
+  return program;
+}
+
 /** From the catalogue in front, opens the weeks of the original series with this title. */
 export async function openSeries(page: Page, title: string): Promise<Locator> {
   const catalogue = screen(page, 'app-ondemand');

@@ -1,4 +1,5 @@
 import { dailyRow, guideRow, liveRow, type RawRow } from './guide-rows';
+import { OPTIONS_FEED_PATH } from '../app/services/remote-service/feed-address';
 
 /** What one address of a fake content server answers. */
 export type FakeAnswer =
@@ -9,7 +10,7 @@ export type FakeAnswer =
   | { hang: true };
 
 export const WORLD_ORIGIN = 'https://feeds.test';
-export const WORLD_OPTIONS = `${WORLD_ORIGIN}/zel/device/15/options`;
+export const WORLD_OPTIONS = `${WORLD_ORIGIN}${OPTIONS_FEED_PATH}`;
 
 /** A valid episode feed whose video is `/media/<name>.mp4`. */
 export function episodeFeedFor(name: string): RawRow {
@@ -29,7 +30,7 @@ export class FeedWorld {
   readonly requested: string[] = [];
 
   constructor() {
-    this.set('/zel/device/15/options', {
+    this.set(OPTIONS_FEED_PATH, {
       json: {
         live_stream: '/live/android.m3u8',
         ios_live_stream: '/live/ios.m3u8',

@@ -5,6 +5,7 @@ import { FeedWorld, WORLD_OPTIONS, WORLD_ORIGIN } from '../../src/testing/feed-w
 import { checkFeeds } from './check-feeds';
 import { Fetcher } from './fetcher';
 import type { Finding } from './finding';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 const EMBED_ORIGINS = ['https://player.vimeo.com'];
 
@@ -41,7 +42,7 @@ describe('checkFeeds', () => {
   const errors: Fault[] = [
     [
       'an options feed that is not JSON',
-      (w) => w.set('/zel/device/15/options', { text: '<html>' }),
+      (w) => w.set(OPTIONS_FEED_PATH, { text: '<html>' }),
       { severity: 'error', feed: WORLD_OPTIONS, where: '', message: /not with JSON/ },
     ],
     [
@@ -51,7 +52,7 @@ describe('checkFeeds', () => {
     ],
     [
       'a missing guide address',
-      (w) => delete w.json('/zel/device/15/options')['program_guide'],
+      (w) => delete w.json(OPTIONS_FEED_PATH)['program_guide'],
       { severity: 'error', feed: WORLD_OPTIONS, where: 'program_guide', message: /missing/ },
     ],
     [
@@ -116,7 +117,7 @@ describe('checkFeeds', () => {
     ],
     [
       'a missing stream address',
-      (w) => (w.json('/zel/device/15/options')['live_stream'] = null),
+      (w) => (w.json(OPTIONS_FEED_PATH)['live_stream'] = null),
       { severity: 'error', feed: WORLD_OPTIONS, where: 'live_stream', message: /not a text address/ },
     ],
     [
@@ -136,7 +137,7 @@ describe('checkFeeds', () => {
     ],
     [
       'an embed address the app refuses',
-      (w) => (w.json('/zel/device/15/options')['vimeo_slug'] = 'http://player.vimeo.com/video/'),
+      (w) => (w.json(OPTIONS_FEED_PATH)['vimeo_slug'] = 'http://player.vimeo.com/video/'),
       {
         severity: 'error',
         feed: expect.stringContaining('/zel/episode/'),
@@ -237,7 +238,7 @@ describe('checkFeeds', () => {
     ],
     [
       'youbora_integration given as a JSON true',
-      (w) => (w.json('/zel/device/15/options')['youbora_integration'] = true),
+      (w) => (w.json(OPTIONS_FEED_PATH)['youbora_integration'] = true),
       {
         severity: 'warning',
         feed: WORLD_OPTIONS,
@@ -247,12 +248,12 @@ describe('checkFeeds', () => {
     ],
     [
       'an http: giving_url',
-      (w) => (w.json('/zel/device/15/options')['giving_url'] = 'http://give.test/'),
+      (w) => (w.json(OPTIONS_FEED_PATH)['giving_url'] = 'http://give.test/'),
       { severity: 'warning', feed: WORLD_OPTIONS, where: 'giving_url', message: /is http:/ },
     ],
     [
       'a missing giving_url',
-      (w) => delete w.json('/zel/device/15/options')['giving_url'],
+      (w) => delete w.json(OPTIONS_FEED_PATH)['giving_url'],
       { severity: 'warning', feed: WORLD_OPTIONS, where: 'giving_url', message: /is missing/ },
     ],
   ];
@@ -323,7 +324,7 @@ describe('checkFeeds', () => {
 
   it('stops at an options feed that does not answer, with that one error', async () => {
     const world = new FeedWorld();
-    world.set('/zel/device/15/options', { status: 503 });
+    world.set(OPTIONS_FEED_PATH, { status: 503 });
     const result = await check(world);
     expect(result.findings).toEqual([expect.objectContaining({ severity: 'error', feed: WORLD_OPTIONS })]);
     expect(world.requested).toEqual([WORLD_OPTIONS]);

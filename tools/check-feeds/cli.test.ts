@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { FeedWorld, WORLD_OPTIONS } from '../../src/testing/feed-world';
 import { demoOptionsFeed, parseArguments, run } from './cli';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 function capture(isTTY = false) {
   const text = { out: '', err: '' };
@@ -61,7 +62,7 @@ describe('check-feeds command line', () => {
   it('names the command line when the address given there does not answer', async () => {
     const io = capture();
     const world = new FeedWorld();
-    world.set('/zel/device/15/options', { status: 503 });
+    world.set(OPTIONS_FEED_PATH, { status: 503 });
     await run([WORLD_OPTIONS], { ...io, fetch: world.fetch });
     expect(io.text.out).toMatch(/HTTP 503.*\(named by the command line\)/);
     expect(io.text.out).not.toMatch(/default/);
@@ -80,7 +81,7 @@ describe('check-feeds command line', () => {
     await expect(run([WORLD_OPTIONS], { ...capture(), fetch: broken.fetch })).resolves.toBe(1);
 
     const warned = new FeedWorld();
-    warned.json('/zel/device/15/options')['youbora_integration'] = true;
+    warned.json(OPTIONS_FEED_PATH)['youbora_integration'] = true;
     await expect(run([WORLD_OPTIONS], { ...capture(), fetch: warned.fetch })).resolves.toBe(0);
   });
 

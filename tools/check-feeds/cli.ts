@@ -2,13 +2,14 @@ import { loadAppEnvironment } from './app-environment';
 import { checkFeeds, type AddressFrom } from './check-feeds';
 import { Fetcher } from './fetcher';
 import { formatJson, formatReport } from './report';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 /** The port of the demo content server of `npm start` when `PORT` does not name another. */
 export const DEMO_SERVER_PORT = 8100;
 
 /** The options feed of the demo content server on `port`. */
 export function demoOptionsFeed(port: number): string {
-  return `http://127.0.0.1:${port}/zel/device/15/options`;
+  return `http://127.0.0.1:${port}${OPTIONS_FEED_PATH}`;
 }
 
 const USAGE = `Usage: npm run check-feeds -- [options feed address] [--json] [--timeout <ms>] [--concurrency <n>]

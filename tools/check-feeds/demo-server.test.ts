@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { createDemoServer } from '../../demo-server/server';
 import { run } from './cli';
+import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
 
 // The demo content is what `npm start` shows and what the browser tests run against: it must
 // stay valid as the app reads it.
@@ -19,7 +20,7 @@ describe('the demo content server', () => {
     wwwDir = await mkdtemp(join(tmpdir(), 'check-feeds-www-'));
     server = createDemoServer({ wwwDir });
     await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-    optionsFeed = `http://127.0.0.1:${(server.address() as AddressInfo).port}/zel/device/15/options`;
+    optionsFeed = `http://127.0.0.1:${(server.address() as AddressInfo).port}${OPTIONS_FEED_PATH}`;
   });
 
   afterAll(async () => {

@@ -1,8 +1,14 @@
 import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 
-import { loadHlsLibrary, loadedHlsLibrary, type HlsLibrary } from '../hls-library/hls-library';
-import type { FatalErrorKind, HlsPlayer } from './hls-engine';
+import {
+  hlsLibraryRuns,
+  loadHlsLibrary,
+  loadedHlsLibrary,
+  warmHlsLibrary,
+  type HlsLibrary,
+} from '../hls-library/hls-library';
+import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
 
 /**
  * An hls.js player that can be driven before the library has loaded: what it is asked to do
@@ -91,3 +97,10 @@ export class DeferredHlsPlayer implements HlsPlayer {
     else this.waiting.push(step);
   }
 }
+
+/** The real engine: hls.js is fetched when the first stream needs it, not with the app. */
+export const HLS_JS_ENGINE: HlsEngine = {
+  isSupported: () => hlsLibraryRuns(),
+  create: (config) => new DeferredHlsPlayer(config),
+  prefetch: () => void warmHlsLibrary(),
+};

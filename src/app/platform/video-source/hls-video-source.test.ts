@@ -2,8 +2,7 @@ import type { HlsConfig } from 'hls.js';
 
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
 import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
-import { HlsVideoSource, PREPARE_IDLE_TIMEOUT_MS } from './hls-video-source';
-import { STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS } from './live-hls-config';
+import { HlsVideoSource, PREPARE_IDLE_TIMEOUT_MS, STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS } from './hls-video-source';
 
 /** Records what the video source asks of hls.js, and lets a test raise its events. */
 class FakeHls implements HlsPlayer {

@@ -1,11 +1,35 @@
+import type { HlsConfig, LoadPolicy, RetryConfig } from 'hls.js';
+
 import { doublingDelay } from '../../core/doubling-delay';
 import { whenIdle } from '../../core/when-idle';
 import type { PlatformInfo } from '../platform-info/platform-info';
 import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
-import { HLS_JS_ENGINE } from './hls-js-engine';
-import { LIVE_HLS_CONFIG, STALL_RELOAD_MS, STREAM_RELOAD_BASE_MS, STREAM_RELOAD_MAX_MS } from './live-hls-config';
-import { chooseSourcePlayer, hlsJsForced } from './source-choice';
+import { HLS_JS_ENGINE } from './deferred-hls-player';
+import { chooseSourcePlayer, hlsJsForced } from './source-player';
 import type { VideoSource } from './video-source';
+
+/** hls.js retries a failed request this way before it gives up on the stream. */
+const LOAD_RETRY: RetryConfig = { maxNumRetry: 6, retryDelayMs: 1000, maxRetryDelayMs: 8000, backoff: 'exponential' };
+const TIMEOUT_RETRY: RetryConfig = { maxNumRetry: 4, retryDelayMs: 0, maxRetryDelayMs: 0 };
+
+function loadPolicy(maxTimeToFirstByteMs: number, maxLoadTimeMs: number): LoadPolicy {
+  return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: TIMEOUT_RETRY, errorRetry: LOAD_RETRY } };
+}
+
+/** Settings for a live stream that has to ride out a shaky network. */
+const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
+  lowLatencyMode: false,
+  manifestLoadPolicy: loadPolicy(10000, 20000),
+  playlistLoadPolicy: loadPolicy(10000, 20000),
+  fragLoadPolicy: loadPolicy(10000, 120000),
+};
+
+/** Playback that has waited this long for data while meant to play counts as a lost stream. */
+export const STALL_RELOAD_MS = 12000;
+
+/** After hls.js gave up: wait this long before loading the stream afresh, doubling each time. */
+export const STREAM_RELOAD_BASE_MS = 2000;
+const STREAM_RELOAD_MAX_MS = 30000;
 
 /** The longest wait for an idle moment before hls.js is fetched ahead of the first stream. */
 export const PREPARE_IDLE_TIMEOUT_MS = 1000;

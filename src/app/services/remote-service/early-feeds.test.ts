@@ -1,7 +1,7 @@
 import { FakeFetchWindow } from '../../../testing/fake-fetch-window';
 import { startEarlyFeeds } from './early-feeds';
+import { OPTIONS_FEED_PATH as OPTIONS } from './feed-address';
 
-const OPTIONS = '/zel/device/15/options';
 const GUIDE = 'https://feeds.example/guide';
 
 /** Lets the Promise continuations queued so far run. */

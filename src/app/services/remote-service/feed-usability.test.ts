@@ -7,8 +7,8 @@ import { AppLogger } from '../../core/app-logger';
 import { normaliseAppData, normaliseEpisodeFeed, normaliseOriginalProgramFeed } from './feed-normalise';
 import { hasGuideAddress, hasNamedEpisodes, hasPlayableMedia, isUsableGuideFeed } from './feed-usability';
 import { RemoteServiceProvider } from './remote-service';
+import { OPTIONS_FEED_PATH as OPTIONS } from './feed-address';
 
-const OPTIONS = '/zel/device/15/options';
 const GUIDE = 'https://feeds.example/guide';
 
 describe('hasGuideAddress', () => {

@@ -9,8 +9,8 @@ import { AppLogger } from '../../core/app-logger';
 import { startEarlyFeeds } from './early-feeds';
 import { EARLY_FEEDS } from './early-feeds-token';
 import { RemoteServiceProvider } from './remote-service';
+import { OPTIONS_FEED_PATH as OPTIONS } from './feed-address';
 
-const OPTIONS = '/zel/device/15/options';
 const GUIDE = 'https://feeds.example/guide';
 const OPTIONS_FEED = JSON.stringify({ program_guide: GUIDE, live_stream: 'https://tv.example/early.m3u8' });
 

@@ -6,8 +6,8 @@ import { environment } from '../../../environments/environment';
 import { guideFeed, guideRow } from '../../../testing/guide-rows';
 import { AppLogger } from '../../core/app-logger';
 import { RemoteServiceProvider } from './remote-service';
+import { OPTIONS_FEED_PATH as OPTIONS } from './feed-address';
 
-const OPTIONS = '/zel/device/15/options';
 const GUIDE = 'https://feeds.example/guide';
 const ORIGINALS = 'https://feeds.example/original/';
 

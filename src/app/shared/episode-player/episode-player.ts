@@ -13,7 +13,7 @@ import { isUsableMediaAddress } from '../../core/media-address';
 import { VIDEO_START_RETRY_MS } from '../../core/video-start-retry';
 import { ScreenAwake } from '../../services/screen-awake/screen-awake';
 import { buildEmbedAddress, isAllowedEmbedAddress, type EmbedParts } from './embed-address';
-import { onDemandSourceFor } from './source-choice';
+import { onDemandSourceFor } from './on-demand-source';
 
 /**
  * The player of one episode screen: which player the device gets, the episode it plays, the

@@ -4,7 +4,7 @@ export type SourcePlayer = 'hls.js' | 'element' | 'none';
 /** Plain video files, which every element plays itself; any other address is taken as HLS. */
 const PLAIN_FILE = /\.(mp4|m4v|mov|webm|ogv)$/i;
 
-export interface SourceChoiceContext {
+export interface SourcePlayerContext {
   /** iPhones and iPads, whose own player plays HLS (and shows its caption tracks). */
   ios: boolean;
   /** Whether hls.js can run here (Media Source Extensions). */
@@ -29,7 +29,7 @@ export function hlsJsForced(scope: object = globalThis): boolean {
  * hls.js wherever it runs, except on iOS. A browser that says it "maybe" plays HLS itself
  * (desktop Chromium) exposes no caption tracks that way, so its own player is not preferred.
  */
-export function chooseSourcePlayer(src: string, context: SourceChoiceContext): SourcePlayer {
+export function chooseSourcePlayer(src: string, context: SourcePlayerContext): SourcePlayer {
   if (!src.trim()) return 'none';
   const ios = context.ios && !context.forceHlsJs;
   if (ios || !context.hlsSupported || isPlainFile(src)) return 'element';

@@ -1,9 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, type AppUnderTest } from '../support/app';
-import type { DemoFault } from '../support/demo-control';
-import { screen, tapTab } from '../support/screens';
-import type { SteppedClock } from '../support/stepped-clock';
+import { expect, type AppUnderTest } from './app';
+import type { DemoFault } from './demo-control';
+import { screen, tapTab } from './screens';
+import type { SteppedClock } from './stepped-clock';
 
 /** Words that only reach the screen when a missing or broken value is shown as it is. */
 const BROKEN_VALUE = /\b(?:undefined|NaN|null|Invalid date)\b/;

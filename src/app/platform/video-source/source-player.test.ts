@@ -1,4 +1,4 @@
-import { chooseSourcePlayer, HLS_JS_OVERRIDE, hlsJsForced, type SourcePlayer } from './source-choice';
+import { chooseSourcePlayer, HLS_JS_OVERRIDE, hlsJsForced, type SourcePlayer } from './source-player';
 
 describe('chooseSourcePlayer', () => {
   it.each<[string, string, boolean, boolean, SourcePlayer]>([

@@ -1,5 +1,5 @@
 import { FakePlatformInfo } from '../../../testing/fake-platform-info';
-import { onDemandSourceFor } from './source-choice';
+import { onDemandSourceFor } from './on-demand-source';
 
 describe('onDemandSourceFor', () => {
   const sources = {
