@@ -63,6 +63,11 @@ const optionValue = z.union([shortText(500), z.number().finite(), z.boolean()]);
 export const analyticsReportSchema = viewEventSchema
   .extend({
     viewId: shortText(100).min(1),
+    /**
+     * The report's number within its view, set by the client (1, 2, 3…): a report that arrives
+     * again, sent a second time after its answer was lost, is stored once. Older clients send none.
+     */
+    reportId: z.number().int().min(1).max(2_147_483_647).optional(),
     accountCode: shortText(100),
     platform: z.enum(REPORT_PLATFORMS),
     /** Epoch ms on the device's clock. */

@@ -33,6 +33,7 @@ for (const kind of await storeKinds()) {
           receivedAt: new Date(),
           report: report('a"b,{c}\\', { options: { 'content.title': 'Solvane "Live"', 'app.https': true } }),
         },
+        { receivedAt: new Date(Date.now() - 5000), report: report('v2') },
         { receivedAt: new Date(), report: report('v2', { event: 'join', joinTime: 812.5 }) },
         {
           receivedAt: new Date(),
@@ -50,8 +51,70 @@ for (const kind of await storeKinds()) {
           client_time: 1_766_000_000_000,
           options: { 'content.title': 'Solvane "Live"', 'app.https': true },
         },
+        expect.objectContaining({ view_id: 'v2', event: 'start' }),
         expect.objectContaining({ view_id: 'v2', event: 'join', duration_ms: 812.5 }),
         expect.objectContaining({ event: 'error', error_code: 4, error_message: 'MEDIA_ERR, "src"' }),
+      ]);
+    });
+
+    it('counts a claimed duration no longer than its view can have had', async () => {
+      const start = Date.parse('2026-12-14T12:00:00Z');
+      const at = (seconds: number) => new Date(start + seconds * 1000);
+      const day = 86_400_000;
+      // The first batch holds the view's start; the second arrives 3 s and 10 s later.
+      await test.store.insert([
+        { receivedAt: at(0), report: report('v') },
+        { receivedAt: at(0), report: report('lone', { event: 'buffer', bufferDuration: day }) },
+        { receivedAt: at(0), report: report('no-start', { event: 'join', joinTime: 900 }) },
+      ]);
+      await test.store.insert([
+        { receivedAt: at(3), report: report('v', { event: 'join', joinTime: day }) },
+        { receivedAt: at(10), report: report('v', { event: 'buffer', bufferDuration: day }) },
+        { receivedAt: at(10), report: report('v', { event: 'buffer', bufferDuration: 250 }) },
+        { receivedAt: at(10), report: report('v', { event: 'ping' }) },
+      ]);
+      await test.store.insert([{ receivedAt: at(70), report: report('v', { event: 'seek', seekDuration: 1500 }) }]);
+      const measures = await test.sql.query<{ view_id: string; event: string; duration_ms: number | null }>(
+        'SELECT view_id, event, duration_ms FROM view_reports ORDER BY id',
+      );
+      expect(measures.map((row) => `${row.view_id} ${row.event} ${row.duration_ms}`)).toEqual([
+        'v start null',
+        // Nothing came before them in their views: there is nothing to measure them against.
+        'lone buffer null',
+        'no-start join null',
+        'v join 3000',
+        'v buffer 7000',
+        // Sent together with the buffer before it: no time has passed since.
+        'v buffer 0',
+        'v ping null',
+        'v seek 1500',
+      ]);
+    });
+
+    it('stores a report sent again with its number in the view once, and reports without one each time', async () => {
+      const receivedAt = new Date();
+      await test.store.insert([
+        { receivedAt, report: report('v', { reportId: 1 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('other', { reportId: 1 }) },
+      ]);
+      await test.store.insert([
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 3 }) },
+        { receivedAt, report: report('old-client', { event: 'ping' }) },
+        { receivedAt, report: report('old-client', { event: 'ping' }) },
+      ]);
+      const stored = await test.sql.query<{ view_id: string; report_id: number | null }>(
+        'SELECT view_id, report_id FROM view_reports ORDER BY id',
+      );
+      expect(stored.map((row) => `${row.view_id} ${row.report_id}`)).toEqual([
+        'v 1',
+        'v 2',
+        'other 1',
+        'v 3',
+        'old-client null',
+        'old-client null',
       ]);
     });
 

@@ -20,14 +20,41 @@ const COLUMNS = [
   ['error_message', 'text'],
   ['client_time', 'int8'],
   ['options', 'jsonb'],
+  ['report_id', 'int4'],
 ] as const;
+const NAMES = COLUMNS.map(([name]) => name).join(', ');
 
-// One array parameter a column, so that a batch of any size is one statement with eleven
+/** The claimed duration, no longer than the time from `since` to the report's arrival; unknown without `since`. */
+const cappedSince = (since: string) =>
+  `CASE WHEN duration_ms IS NOT NULL AND ${since} IS NOT NULL
+     THEN LEAST(duration_ms, GREATEST(0, date_part('epoch', received_at - ${since}) * 1000)) END`;
+
+// One array parameter a column, so that a batch of any size is one statement with a dozen
 // parameters; the same statement drops the roll-ups of the minutes the batch changes (between
-// the batch's first and last times, the two parameters after the columns).
-const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)})
-  INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
-  SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
+// the batch's first and last times, the two parameters after the columns). A client could claim
+// any duration: a join counts no longer than the time since its view's start arrived, and a
+// buffer, pause or seek no longer than the time since the view's previous report arrived (in
+// this batch or before it). A report whose number its view already has is a resend: skipped.
+const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
+  batch AS (
+    SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
+      WITH ORDINALITY AS b(${NAMES}, ord)
+  ), known AS (
+    SELECT view_id, max(received_at) AS last_at, min(received_at) FILTER (WHERE event = 'start') AS started_at
+    FROM view_reports WHERE view_id IN (SELECT view_id FROM batch) GROUP BY view_id
+  ), placed AS (
+    SELECT b.*,
+           COALESCE(lag(b.received_at) OVER earlier, known.last_at) AS previous_at,
+           COALESCE(known.started_at, min(b.received_at) FILTER (WHERE b.event = 'start') OVER earlier) AS started_at
+    FROM batch b LEFT JOIN known USING (view_id)
+    WINDOW earlier AS (PARTITION BY b.view_id ORDER BY b.ord)
+  )
+  INSERT INTO view_reports (${NAMES})
+  SELECT received_at, account_code, view_id, platform, event, playhead,
+         CASE WHEN event = 'join' THEN ${cappedSince('started_at')} ELSE ${cappedSince('previous_at')} END,
+         error_code, error_message, client_time, options, report_id
+  FROM placed ORDER BY ord
+  ON CONFLICT (view_id, report_id) DO NOTHING`;
 
 function durationOf(report: AnalyticsReport): number | null {
   const key = EVENT_DURATION_KEYS[report.event as keyof typeof EVENT_DURATION_KEYS];
@@ -47,6 +74,7 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
     report.errorMessage ?? null,
     report.timestamp,
     report.options ? JSON.stringify(report.options) : null,
+    report.reportId ?? null,
   ];
 }
 

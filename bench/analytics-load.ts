@@ -55,7 +55,7 @@ async function embeddedStore(): Promise<BenchStore> {
   const dataDir = await mkdtemp(join(tmpdir(), 'solvane-analytics-bench-'));
   return {
     name: 'embedded (PGlite)',
-    collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir },
+    collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPgliteClient(dataDir),
     dispose: () => rm(dataDir, { recursive: true, force: true }),
   };
@@ -71,7 +71,7 @@ async function serverStore(databaseUrl: string): Promise<BenchStore> {
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     name: `PostgreSQL server (${url.host})`,
-    collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined },
+    collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPostgresClient(databaseUrl, schema),
     async dispose() {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
