@@ -155,6 +155,17 @@ describe('the collector', () => {
     );
   });
 
+  it.each([
+    ['range=year', 400, 'range must be one of hour, day, week'],
+    ['range=hour&account=a%00b', 400, 'account is not an account code'],
+    [`range=hour&account=${'a'.repeat(101)}`, 400, 'account is not an account code'],
+    ['range=day&account=solvane', 200, '"range":"day"'],
+  ])('answers the figures asked with %s with %i', async (query, status, body) => {
+    const answer = await rawRequest(port, `/dashboard/data?${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toContain(body);
+  });
+
   it('keeps answering after every kind of bad input', async () => {
     await Promise.all([post(nested(100_000)), post('{'), post('x'.repeat(BODY_LIMIT * 4)), post('null')]);
     const good: AnalyticsReport = report() as AnalyticsReport;

@@ -33,6 +33,9 @@ const shortText = (max: number) =>
     .refine((text) => !text.includes('\u0000'), 'must not contain NUL characters')
     .refine((text) => !LONE_SURROGATE.test(text), 'must be well-formed Unicode');
 
+/** The network's account at the service; the dashboard takes the same to show one account. */
+export const accountCodeSchema = shortText(100);
+
 /** The measure that each timed event carries, and must carry. */
 export const EVENT_DURATION_KEYS = {
   join: 'joinTime',
@@ -68,7 +71,7 @@ export const analyticsReportSchema = viewEventSchema
      * again, sent a second time after its answer was lost, is stored once. Older clients send none.
      */
     reportId: z.number().int().min(1).max(2_147_483_647).optional(),
-    accountCode: shortText(100),
+    accountCode: accountCodeSchema,
     platform: z.enum(REPORT_PLATFORMS),
     /** Epoch ms on the device's clock. */
     timestamp: z.number().int().nonnegative(),

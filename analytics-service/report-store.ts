@@ -24,17 +24,28 @@ const COLUMNS = [
 ] as const;
 const NAMES = COLUMNS.map(([name]) => name).join(', ');
 
-/** The claimed duration, no longer than the time from `since` to the report's arrival; unknown without `since`. */
+/**
+ * How much later a report may arrive than the one sent before it in its view: its own delivery
+ * can be slower (a phone's radio waking up, a busy connection), so arrival times alone would
+ * cut honest durations short.
+ */
+export const REPORT_DELAY_ALLOWANCE_MS = 10_000;
+
+/**
+ * The claimed duration, no longer than the time from the arrival of `since` to the report's own
+ * plus the allowance; the allowance alone when `since` never arrived (it may still be on its way).
+ */
 const cappedSince = (since: string) =>
-  `CASE WHEN duration_ms IS NOT NULL AND ${since} IS NOT NULL
-     THEN LEAST(duration_ms, GREATEST(0, date_part('epoch', received_at - ${since}) * 1000)) END`;
+  `CASE WHEN duration_ms IS NOT NULL THEN LEAST(duration_ms,
+     COALESCE(GREATEST(0, date_part('epoch', received_at - ${since}) * 1000), 0) + ${REPORT_DELAY_ALLOWANCE_MS}) END`;
 
 // One array parameter a column, so that a batch of any size is one statement with a dozen
 // parameters; the same statement drops the roll-ups of the minutes the batch changes (between
 // the batch's first and last times, the two parameters after the columns). A client could claim
 // any duration: a join counts no longer than the time since its view's start arrived, and a
 // buffer, pause or seek no longer than the time since the view's previous report arrived (in
-// this batch or before it). A report whose number its view already has is a resend: skipped.
+// this batch or before it), each with the allowance for a late arrival. A report whose number
+// its view already has is a resend: skipped.
 const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
   batch AS (
     SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
