@@ -91,11 +91,16 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
 
 /** The reports table: written in batches, trimmed by age. */
 export class ReportStore {
-  constructor(readonly sql: SqlClient) {}
+  /** `beforeWrite` may refuse a write before it starts (the disk is full, say) by throwing. */
+  constructor(
+    readonly sql: SqlClient,
+    private readonly beforeWrite: () => Promise<void> = async () => undefined,
+  ) {}
 
   /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
   async insert(reports: readonly ReceivedReport[]): Promise<void> {
     if (reports.length === 0) return;
+    await this.beforeWrite();
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
     // The received times, as ISO strings of one length, sort as the times do.

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 
+import { ensureFreeSpace } from './disk-space';
 import { migrate } from './migrations';
 import { openPgliteClient } from './pglite-client';
 import { openPostgresClient } from './postgres-client';
@@ -39,7 +40,8 @@ export async function openReportStore(location: StoreLocation): Promise<ReportSt
     await sql.close().catch(() => undefined);
     throw damaged(location.dataDir, error);
   }
-  return migrated(sql);
+  const dataDir = location.dataDir;
+  return migrated(sql, dataDir === IN_MEMORY ? undefined : () => ensureFreeSpace(dataDir));
 }
 
 function damaged(dataDir: string, error: unknown): Error {
@@ -50,12 +52,12 @@ function damaged(dataDir: string, error: unknown): Error {
   );
 }
 
-async function migrated(sql: SqlClient): Promise<ReportStore> {
+async function migrated(sql: SqlClient, beforeWrite?: () => Promise<void>): Promise<ReportStore> {
   try {
     await migrate(sql);
   } catch (error) {
     await sql.close();
     throw error;
   }
-  return new ReportStore(sql);
+  return new ReportStore(sql, beforeWrite);
 }
