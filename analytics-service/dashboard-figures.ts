@@ -42,6 +42,11 @@ export interface DashboardFigures {
   viewers: Record<Split, number[]>;
   /** Epoch ms at which each step starts; the step series follow them. */
   steps: number[];
+  /**
+   * The most viewers at any moment of each step: from the minutes' roll-ups, and at least the
+   * count at the step's start (and, in the last step, now), which covers the minutes not rolled up yet.
+   */
+  peakViewers: Record<Split, number[]>;
   perStep: Record<Split, StepSeries>;
   period: Record<Split, PeriodFigures>;
 }
@@ -49,6 +54,7 @@ export interface DashboardFigures {
 /** The rows of the figures' query, one kind of figure each; `step` is null in a period's total. */
 type FigureRow = { platform: ReportPlatform | null } & (
   | { kind: 'viewers'; step: number; viewers: number }
+  | { kind: 'peak'; step: number; viewers: number }
   | { kind: 'step'; step: number | null; started: number; watch_ms: number; buffer_ms: number }
   | { kind: 'join'; step: number | null; median_ms: number; p95_ms: number }
   | { kind: 'error'; code: number; count: number }
@@ -132,6 +138,12 @@ WITH whole AS (
     ORDER BY view_id, received_at DESC, id DESC
   ) v ON true
   WHERE v.event NOT IN ('pause', 'stop')
+), peaks AS (
+  SELECT GREATEST(1, floor(date_part('epoch', minute - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step,
+         platform, peak
+  FROM minute_peaks
+  WHERE minute >= $1::timestamptz AND minute < $2::timestamptz
+    AND account_code IS NOT DISTINCT FROM $5::text
 ), joins AS (
   SELECT platform, duration_ms,
          GREATEST(1, floor(date_part('epoch', received_at - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step
@@ -142,6 +154,9 @@ SELECT 'viewers' AS kind, k AS step, platform, count(*)::float8 AS viewers,
        NULL::float8 AS started, NULL::float8 AS watch_ms, NULL::float8 AS buffer_ms,
        NULL::float8 AS median_ms, NULL::float8 AS p95_ms, NULL::int AS code, NULL::float8 AS count
 FROM viewers GROUP BY GROUPING SETS ((k, platform), (k))
+UNION ALL
+SELECT 'peak', step, platform, max(peak), NULL, NULL, NULL, NULL, NULL, NULL, NULL
+FROM peaks GROUP BY step, platform
 UNION ALL
 SELECT 'step', step, platform, NULL, sum(started), sum(watch), sum(buffer), NULL, NULL, NULL, NULL
 FROM steps GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
@@ -213,6 +228,7 @@ export async function dashboardFigures(
     rebufferShare: steps.map(() => null),
   }));
   const period = perSplit(emptyPeriod);
+  const rolledPeaks = perSplit(() => steps.map(() => 0));
 
   const inSteps = (step: number | null): step is number => step !== null && step >= 1 && step <= stepCount;
   for (const row of rows) {
@@ -220,6 +236,8 @@ export async function dashboardFigures(
     if (!SPLITS.includes(split)) continue;
     if (row.kind === 'viewers') {
       if (row.step >= 0 && row.step <= stepCount) viewers[split][row.step] = row.viewers;
+    } else if (row.kind === 'peak') {
+      if (inSteps(row.step)) rolledPeaks[split][row.step - 1] = row.viewers;
     } else if (row.kind === 'error') {
       period[split].errors.push({ code: row.code, count: row.count });
     } else if (row.kind === 'join') {
@@ -242,5 +260,11 @@ export async function dashboardFigures(
     }
   }
   for (const split of SPLITS) period[split].errors.sort((x, y) => y.count - x.count || x.code - y.code);
-  return { range, fromMs, toMs: now, stepMs, moments, viewers, steps, perStep, period };
+  const peakViewers = perSplit(() => [] as number[]);
+  for (const split of SPLITS) {
+    peakViewers[split] = rolledPeaks[split].map((peak, i) =>
+      Math.max(peak, viewers[split][i], i === stepCount - 1 ? viewers[split][stepCount] : 0),
+    );
+  }
+  return { range, fromMs, toMs: now, stepMs, moments, viewers, steps, peakViewers, perStep, period };
 }

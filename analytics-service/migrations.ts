@@ -51,6 +51,18 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     'ALTER TABLE view_reports ADD COLUMN report_id integer',
     'CREATE UNIQUE INDEX view_reports_view_report ON view_reports (view_id, report_id) INCLUDE (received_at, event)',
   ],
+  [
+    // The most viewers at any moment of each minute, in all (a null account or platform) and
+    // per account and platform. The minutes rolled up before it have none: they roll up again.
+    `CREATE TABLE minute_peaks (
+      minute timestamptz NOT NULL REFERENCES rolled_minutes ON DELETE CASCADE,
+      account_code text,
+      platform text,
+      peak integer NOT NULL
+    )`,
+    'CREATE INDEX minute_peaks_minute ON minute_peaks (minute)',
+    'DELETE FROM rolled_minutes',
+  ],
 ];
 
 /** Any number, the same in every collector, so that collectors starting together migrate one at a time. */

@@ -121,7 +121,7 @@ function render(figures) {
   fillTable(
     document.querySelector('#viewers .numbers'),
     ['', 'Now', 'Peak'],
-    splits.map((s) => [s.label, figures.viewers[s.key].at(-1), Math.max(...figures.viewers[s.key])]),
+    splits.map((s) => [s.label, figures.viewers[s.key].at(-1), Math.max(...figures.peakViewers[s.key])]),
   );
 
   drawChart(
