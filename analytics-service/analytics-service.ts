@@ -8,6 +8,7 @@ import { isOwnHost, type OwnOrigin } from './own-origin';
 import { RateLimiter, type RateLimit } from './rate-limiter';
 import type { ReportStore } from './report-store';
 import { keepReportsFor } from './retention';
+import { rollUpAhead } from './rollup-timer';
 
 export interface AnalyticsServiceOptions {
   store: ReportStore;
@@ -54,6 +55,7 @@ export function createAnalyticsService(options: AnalyticsServiceOptions): Analyt
   });
   const dashboard = createDashboardRoute(options.store.sql);
   const stopRetention = keepReportsFor(options.store, options.retentionDays);
+  const stopRollUps = rollUpAhead(options.store.sql);
   return {
     async handle(req, res, url) {
       if (!isAnalyticsPath(url.pathname)) return false;
@@ -71,6 +73,7 @@ export function createAnalyticsService(options: AnalyticsServiceOptions): Analyt
     },
     async close() {
       stopRetention();
+      stopRollUps();
       await options.store.sql.close();
     },
   };

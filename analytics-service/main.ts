@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 
 import { createAnalyticsService, type AnalyticsService } from './analytics-service';
@@ -6,9 +7,29 @@ import { ownOriginFromEnv } from './own-origin';
 import { serviceSettingsFromEnv } from './service-settings';
 import { describeLocation, openReportStore } from './store-settings';
 
+/**
+ * With ANALYTICS_PROCESSES above 1, this process only keeps that many collectors running, which
+ * share its port (node:cluster hands each new connection to one of them).
+ */
+function superviseCollectors(processes: number): void {
+  let stopping = false;
+  for (let i = 0; i < processes; i++) cluster.fork();
+  cluster.on('exit', () => {
+    if (!stopping) cluster.fork();
+    else if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+  });
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+}
+
 // `npm run analytics`: the collector and its dashboard on their own port.
 async function main(): Promise<void> {
   const settings = serviceSettingsFromEnv(process.env);
+  if (settings.processes > 1 && cluster.isPrimary) return superviseCollectors(settings.processes);
   // Checked before the store opens, as the port may be chosen at listening (PORT=0).
   ownOriginFromEnv(process.env, settings.host, settings.port || 1);
   const store = await openReportStore(settings.store);

@@ -11,6 +11,7 @@ describe('serviceSettingsFromEnv', () => {
       webOrigins: [],
       retentionDays: 90,
       rateLimit: { perSecond: 200, burst: 2000 },
+      processes: 1,
     });
   });
 
@@ -28,6 +29,12 @@ describe('serviceSettingsFromEnv', () => {
     ['1000', { perSecond: 1000, burst: 10_000 }],
   ])('reads ANALYTICS_RATE_LIMIT %s as %o, a burst always holding the largest batch', (text, rateLimit) => {
     expect(serviceSettingsFromEnv({ ANALYTICS_RATE_LIMIT: text }).rateLimit).toEqual(rateLimit);
+  });
+
+  it('runs several collector processes over a server store', () => {
+    expect(serviceSettingsFromEnv({ ANALYTICS_PROCESSES: '4', DATABASE_URL: 'postgres://db/solvane' }).processes).toBe(
+      4,
+    );
   });
 
   it('reads the port, the retention and the web origins', () => {
@@ -51,6 +58,8 @@ describe('serviceSettingsFromEnv', () => {
     [{ ANALYTICS_RETENTION_DAYS: '1.5' }, 'ANALYTICS_RETENTION_DAYS'],
     [{ ANALYTICS_RATE_LIMIT: '-1' }, 'ANALYTICS_RATE_LIMIT'],
     [{ ANALYTICS_RATE_LIMIT: '2.5' }, 'ANALYTICS_RATE_LIMIT'],
+    [{ ANALYTICS_PROCESSES: '0', DATABASE_URL: 'postgres://db/solvane' }, 'ANALYTICS_PROCESSES'],
+    [{ ANALYTICS_PROCESSES: '4' }, 'needs DATABASE_URL'],
     [{ ANALYTICS_RETENTION_DAYS: 'forever' }, 'ANALYTICS_RETENTION_DAYS'],
   ])('refuses %o, naming the setting', (env, name) => {
     expect(() => serviceSettingsFromEnv(env)).toThrow(name);

@@ -10,6 +10,8 @@ export interface ServiceSettings {
   retentionDays: number;
   /** Reports a client address may send; undefined: no limit. */
   rateLimit: RateLimit | undefined;
+  /** Collector processes sharing the port (a server store only). */
+  processes: number;
 }
 
 /**
@@ -42,7 +44,7 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings 
   const port = Number(env['PORT'] ?? 8300);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
-  return {
+  const settings = {
     port,
     host: env['HOST'] ?? '127.0.0.1',
     store: storeLocationFromEnv(env, 'analytics-data'),
@@ -52,5 +54,10 @@ export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings 
       .filter(Boolean),
     retentionDays: wholeNumber(env, 'ANALYTICS_RETENTION_DAYS', 90, 1),
     rateLimit: rateLimitFromEnv(env),
+    processes: wholeNumber(env, 'ANALYTICS_PROCESSES', 1, 1),
   };
+  if (settings.processes > 1 && !('databaseUrl' in settings.store)) {
+    throw new Error('ANALYTICS_PROCESSES above 1 needs DATABASE_URL: an embedded store belongs to one process');
+  }
+  return settings;
 }
