@@ -7,6 +7,9 @@ import { ownOriginFromEnv } from './own-origin';
 import { serviceSettingsFromEnv } from './service-settings';
 import { describeLocation, openReportStore } from './store-settings';
 
+/** A collector that ended is started again after this, so that one failing at start does not spin. */
+const RESTART_DELAY_MS = 1000;
+
 /**
  * With ANALYTICS_PROCESSES above 1, this process only keeps that many collectors running, which
  * share its port (node:cluster hands each new connection to one of them).
@@ -15,7 +18,7 @@ function superviseCollectors(processes: number): void {
   let stopping = false;
   for (let i = 0; i < processes; i++) cluster.fork();
   cluster.on('exit', () => {
-    if (!stopping) cluster.fork();
+    if (!stopping) setTimeout(() => stopping || cluster.fork(), RESTART_DELAY_MS);
     else if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
   });
   const stop = () => {

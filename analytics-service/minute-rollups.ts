@@ -70,13 +70,15 @@ WITH fresh AS (
   FROM w
   WHERE ${minuteOf('received_at')} IN (SELECT minute FROM fresh)
 ), stretches AS (
-  SELECT account_code, platform, received_at AS t0,
+  SELECT account_code, platform, received_at AS t0, ${minuteOf('received_at')} AS m0,
          LEAST(COALESCE(next_at, received_at + ${GRACE}), received_at + ${GRACE}) AS t1
   FROM w WHERE event NOT IN ('pause', 'stop')
 ), clipped AS (
   SELECT f.minute, st.account_code, st.platform,
          GREATEST(st.t0, f.minute) AS a, LEAST(st.t1, f.minute + interval '1 minute') AS b
-  FROM fresh f JOIN stretches st ON st.t0 < f.minute + interval '1 minute' AND st.t1 > f.minute
+  FROM stretches st
+  CROSS JOIN LATERAL (VALUES (st.m0), (st.m0 + interval '1 minute')) during(minute)
+  JOIN fresh f ON f.minute = during.minute
 ), edges AS (
   SELECT c.minute, CASE WHEN g.by_account THEN c.account_code END AS account_code,
          CASE WHEN g.by_platform THEN c.platform END AS platform, e.at, e.delta
