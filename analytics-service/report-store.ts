@@ -44,15 +44,16 @@ const cappedSince = (since: string) =>
 // the batch's first and last times, the two parameters after the columns). A client could claim
 // any duration: a join counts no longer than the time since its view's start arrived, and a
 // buffer, pause or seek no longer than the time since the view's previous report arrived (in
-// this batch or before it), each with the allowance for a late arrival. A report whose number
-// its view already has is a resend: skipped.
+// this batch or before it), each with the allowance for a late arrival; only the views with a
+// measure in the batch are looked up (most reports are pings). A report whose number its view
+// already has is a resend: skipped.
 const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
   batch AS (
     SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
       WITH ORDINALITY AS b(${NAMES}, ord)
   ), known AS (
     SELECT view_id, max(received_at) AS last_at, min(received_at) FILTER (WHERE event = 'start') AS started_at
-    FROM view_reports WHERE view_id IN (SELECT view_id FROM batch) GROUP BY view_id
+    FROM view_reports WHERE view_id IN (SELECT view_id FROM batch WHERE duration_ms IS NOT NULL) GROUP BY view_id
   ), placed AS (
     SELECT b.*,
            COALESCE(lag(b.received_at) OVER earlier, known.last_at) AS previous_at,
