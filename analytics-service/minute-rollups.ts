@@ -104,16 +104,17 @@ SELECT minute, account_code, platform, error_code, count(*)
 FROM s WHERE event = 'error' GROUP BY minute, account_code, platform, error_code`;
 
 /**
- * Rolls up every minute from `fromMs` that has ended long enough before `nowMs` and is not
- * rolled up yet: per account and platform, the views started, the watch time of the stretches
+ * Rolls up every minute from `fromMs` (to `untilMs` at most) that has ended long enough before
+ * `nowMs` and is not rolled up yet: per account and platform, the views started, the watch time of the stretches
  * that begin in it, the rebuffering, and the errors by code.
  */
 export async function rollUpSealedMinutes(
   sql: Pick<SqlClient, 'transaction'>,
   fromMs: number,
   nowMs: number,
+  untilMs = Infinity,
 ): Promise<void> {
-  const sealedMs = nowMs - VIEWER_GRACE_MS - SEALING_MARGIN_MS;
+  const sealedMs = Math.min(untilMs, nowMs - VIEWER_GRACE_MS - SEALING_MARGIN_MS);
   if (sealedMs <= fromMs) return;
   await sql.transaction(async (tx) => {
     await tx.query('SELECT pg_advisory_xact_lock($1)', [ROLLUP_LOCK]);
