@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BatchingWriter } from './batching-writer';
+import { BatchingWriter, WriteTimeoutError } from './batching-writer';
 import type { AnalyticsReport } from './report-schema';
 import type { ReceivedReport } from './report-store';
 
@@ -71,5 +71,44 @@ describe('BatchingWriter', () => {
     expect(await settled(first)).toBe('failed');
     store.finish(1);
     expect(await settled(second)).toBe('stored');
+  });
+});
+
+describe('BatchingWriter with a deadline', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a write that is not stored in time, and drops what still waited from the next write', async () => {
+    const store = new GatedStore();
+    const writer = new BatchingWriter(store, 1, 5000);
+    const first = writer.write([received('a')]);
+    const second = writer.write([received('b')]);
+    const outcomes = [first, second].map((write) =>
+      write.then(
+        () => 'stored',
+        (error: unknown) => error,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(5000);
+    const [late, waited] = await Promise.all(outcomes);
+    expect(late).toBeInstanceOf(WriteTimeoutError);
+    expect(waited).toBeInstanceOf(WriteTimeoutError);
+
+    const third = writer.write([received('c')]);
+    store.finish(0);
+    await vi.advanceTimersByTimeAsync(0);
+    // 'b' was given up while it waited: it is never written.
+    expect(store.batches).toEqual([['a'], ['c']]);
+    store.finish(1);
+    await expect(third).resolves.toBeUndefined();
+  });
+
+  it('settles a write stored before its deadline as stored, with no timer left behind', async () => {
+    const store = new GatedStore();
+    const writer = new BatchingWriter(store, 1, 5000);
+    const write = writer.write([received('a')]);
+    store.finish(0);
+    await expect(write).resolves.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

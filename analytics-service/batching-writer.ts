@@ -9,10 +9,19 @@ interface Pending {
 /** Reports written in one statement at most; a larger backlog takes several. */
 const MAX_BATCH_ROWS = 2000;
 
+/** A write that was not committed in time: the store is stuck, or far too slow to wait for. */
+export class WriteTimeoutError extends Error {
+  constructor(readonly deadlineMs: number) {
+    super(`the reports were not stored within ${deadlineMs} ms`);
+  }
+}
+
 /**
  * Group commit: reports that arrive while a write is under way go together in the next one, so a
  * busy collector writes large batches and a quiet one writes each report at once. Each caller's
- * promise settles when its own reports are stored (or could not be), never before.
+ * promise settles when its own reports are stored (or could not be), never before, and at the
+ * latest after `deadlineMs`: reports still waiting then are given up, and a write already under
+ * way may still land (the sender's resend is then counted once, by its report ids).
  */
 export class BatchingWriter {
   private queue: Pending[] = [];
@@ -22,11 +31,29 @@ export class BatchingWriter {
   constructor(
     private readonly store: Pick<ReportStore, 'insert'>,
     private readonly concurrency = 1,
+    private readonly deadlineMs = Infinity,
   ) {}
 
   write(reports: readonly ReceivedReport[]): Promise<void> {
     return new Promise((stored, failed) => {
-      this.queue.push({ reports, stored, failed });
+      const timer = Number.isFinite(this.deadlineMs)
+        ? setTimeout(() => {
+            this.queue = this.queue.filter((pending) => pending !== entry);
+            failed(new WriteTimeoutError(this.deadlineMs));
+          }, this.deadlineMs)
+        : undefined;
+      const entry: Pending = {
+        reports,
+        stored: () => {
+          clearTimeout(timer);
+          stored();
+        },
+        failed: (error) => {
+          clearTimeout(timer);
+          failed(error);
+        },
+      };
+      this.queue.push(entry);
       if (this.writing < this.concurrency) void this.drain();
     });
   }

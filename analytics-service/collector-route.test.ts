@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { rawRequest } from '../demo-server/test-http';
-import { createAnalyticsService } from './analytics-service';
+import { createAnalyticsService, type AnalyticsService } from './analytics-service';
+import { ownOriginFromEnv } from './own-origin';
 import { BODY_LIMIT } from './collector-route';
 import { MAX_BATCH, type AnalyticsReport } from './report-schema';
 import { storeKinds, type TestStore } from './test-stores';
@@ -23,6 +24,21 @@ const report = (extra: Record<string, unknown> = {}): Record<string, unknown> =>
 
 const nested = (depth: number): string => '['.repeat(depth) + ']'.repeat(depth);
 
+/** Reports this test's client address may send at once, far more than the tests before the last send. */
+const RATE_BURST = 1000;
+
+/** A loopback server for a service made once its port is known. */
+async function serve(make: (port: number) => AnalyticsService): Promise<{ server: Server; port: number }> {
+  // Requests come only once the service below is made.
+  const server = createServer((req, res) => {
+    void service.handle(req, res, new URL(req.url ?? '/', 'http://localhost'));
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const port = (server.address() as AddressInfo).port;
+  const service = make(port);
+  return { server, port };
+}
+
 describe('the collector', () => {
   let test: TestStore;
   let server: Server;
@@ -30,16 +46,15 @@ describe('the collector', () => {
 
   beforeAll(async () => {
     test = await pglite.open();
-    const service = createAnalyticsService({
-      store: test.store,
-      retentionDays: 30,
-      webOrigins: ['https://app.solvane.example'],
-    });
-    server = createServer((req, res) => {
-      void service.handle(req, res, new URL(req.url ?? '/', 'http://localhost'));
-    });
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    port = (server.address() as AddressInfo).port;
+    ({ server, port } = await serve((listening) =>
+      createAnalyticsService({
+        store: test.store,
+        retentionDays: 30,
+        webOrigins: ['https://app.solvane.example'],
+        own: ownOriginFromEnv({}, '127.0.0.1', listening),
+        rateLimit: { perSecond: 1, burst: RATE_BURST },
+      }),
+    ));
   }, 30_000);
   afterAll(async () => {
     server.close();
@@ -104,6 +119,8 @@ describe('the collector', () => {
     ['the Android shell', 'https://localhost', 204, 'https://localhost'],
     ['the web build', 'https://app.solvane.example', 204, 'https://app.solvane.example'],
     ['its own origin', 'http://127.0.0.1:PORT', 204, undefined],
+    ['its own origin by another of its names', 'http://localhost:PORT', 204, undefined],
+    ['its own host with another scheme', 'https://127.0.0.1:PORT', 403, undefined],
     ['another site', 'https://elsewhere.example', 403, undefined],
     ['a look-alike of a shell', 'capacitor://localhost.elsewhere.example', 403, undefined],
   ])('answers a page of %s (%s) with %i', async (_case, originTemplate, status, allowed) => {
@@ -119,9 +136,85 @@ describe('the collector', () => {
     expect(await stored()).toEqual(status === 204 ? ['ping cors'] : []);
   });
 
+  it.each([
+    ['the collector', 'POST', '/analytics'],
+    ['the dashboard', 'GET', '/dashboard'],
+    ['the figures', 'GET', '/dashboard/data?range=hour'],
+  ])('refuses a request to %s that names another host, as a rebound page would', async (_case, method, path) => {
+    const host = 'evil.example';
+    const answer = await rawRequest(port, path, {
+      method,
+      headers: { host, origin: `http://${host}`, 'content-type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify(report({ viewId: 'rebound' })) : undefined,
+    });
+    expect(answer.status).toBe(421);
+    expect(answer.body.toString()).not.toContain('viewers');
+    expect(await stored()).toEqual([]);
+    expect((await rawRequest(port, path, { method: 'GET', headers: { host: `localhost:${port}` } })).status).not.toBe(
+      421,
+    );
+  });
+
+  it.each([
+    ['range=year', 400, 'range must be one of hour, day, week'],
+    ['range=hour&account=a%00b', 400, 'account is not an account code'],
+    [`range=hour&account=${'a'.repeat(101)}`, 400, 'account is not an account code'],
+    ['range=day&account=solvane', 200, '"range":"day"'],
+  ])('answers the figures asked with %s with %i', async (query, status, body) => {
+    const answer = await rawRequest(port, `/dashboard/data?${query}`);
+    expect(answer.status).toBe(status);
+    expect(answer.body.toString()).toContain(body);
+  });
+
   it('keeps answering after every kind of bad input', async () => {
     await Promise.all([post(nested(100_000)), post('{'), post('x'.repeat(BODY_LIMIT * 4)), post('null')]);
     const good: AnalyticsReport = report() as AnalyticsReport;
     expect((await post(JSON.stringify(good))).status).toBe(204);
+  });
+});
+
+describe('the collector under a flood from one address', () => {
+  let test: TestStore;
+  let server: Server;
+  let port: number;
+  beforeAll(async () => {
+    test = await pglite.open();
+    ({ server, port } = await serve((listening) =>
+      createAnalyticsService({
+        store: test.store,
+        retentionDays: 30,
+        own: ownOriginFromEnv({}, '127.0.0.1', listening),
+        rateLimit: { perSecond: 20, burst: MAX_BATCH * 2 },
+      }),
+    ));
+  }, 30_000);
+  afterAll(async () => {
+    server.close();
+    await test.dispose();
+  });
+
+  it('takes the burst, then answers 429 with the seconds to wait, storing nothing of what it refused', async () => {
+    const batch = (viewId: string) =>
+      JSON.stringify(Array.from({ length: MAX_BATCH }, (_, i) => report({ viewId, reportId: i + 1 })));
+    const post = (viewId: string) =>
+      rawRequest(port, '/analytics', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: batch(viewId),
+      });
+    expect((await post('first')).status).toBe(204);
+    expect((await post('second')).status).toBe(204);
+    const refused = await post('third');
+    expect(refused.status).toBe(429);
+    // A whole batch at 20 a second: about five seconds, never less than one.
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(4);
+    expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(5);
+    const views = await test.sql.query<{ view_id: string; n: number }>(
+      'SELECT view_id, count(*)::int AS n FROM view_reports GROUP BY view_id ORDER BY view_id',
+    );
+    expect(views).toEqual([
+      { view_id: 'first', n: MAX_BATCH },
+      { view_id: 'second', n: MAX_BATCH },
+    ]);
   });
 });

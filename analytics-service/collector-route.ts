@@ -2,6 +2,7 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 
 import type { BatchingWriter } from './batching-writer';
 import type { CorsPolicy } from './cors-policy';
+import { clientOf, type RateLimiter } from './rate-limiter';
 import type { AnalyticsReport } from './report-schema';
 import { parseReports } from './report-parsing';
 import { BodyTooLargeError, readLimitedBody } from './request-body';
@@ -13,6 +14,8 @@ export const BODY_LIMIT = 64 * 1024;
 export interface CollectorOptions {
   writer: BatchingWriter;
   cors: CorsPolicy;
+  /** Reports a client address may send; none: no limit. */
+  limiter?: RateLimiter;
   now?: () => Date;
   /** Told of each POST's reports once they are stored. */
   onStored?: (req: IncomingMessage, reports: readonly AnalyticsReport[], receivedAt: Date) => void;
@@ -51,6 +54,15 @@ export function createCollectorRoute(
     }
     const parsed = parseReports(text);
     if (!parsed.ok) return answer(res, 400, origin.headers, parsed.error);
+    const wait = options.limiter?.take(clientOf(req.socket.remoteAddress), parsed.reports.length) ?? 0;
+    if (wait > 0) {
+      return answer(
+        res,
+        429,
+        { ...origin.headers, 'Retry-After': String(wait) },
+        'too many reports from this address; send them again later',
+      );
+    }
 
     const receivedAt = now();
     try {

@@ -1,5 +1,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders } from 'node:http';
 
+import { isOwnPageOrigin, type OwnOrigin } from './own-origin';
+
 /** The origins of the app's native shells: iOS's WebView, and Android's. */
 export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
 
@@ -11,13 +13,16 @@ export type OriginVerdict =
 export class CorsPolicy {
   private readonly origins: ReadonlySet<string>;
 
-  constructor(webOrigins: readonly string[]) {
+  constructor(
+    webOrigins: readonly string[],
+    private readonly own: OwnOrigin,
+  ) {
     this.origins = new Set([...NATIVE_APP_ORIGINS, ...webOrigins]);
   }
 
   verdict(req: IncomingMessage): OriginVerdict {
     const origin = req.headers.origin;
-    if (origin === undefined || sameOrigin(origin, req.headers.host)) return { allowed: true, headers: {} };
+    if (origin === undefined || isOwnPageOrigin(origin, this.own)) return { allowed: true, headers: {} };
     if (!this.origins.has(origin)) return { allowed: false };
     return {
       allowed: true,
@@ -29,13 +34,5 @@ export class CorsPolicy {
         Vary: 'Origin',
       },
     };
-  }
-}
-
-function sameOrigin(origin: string, host: string | undefined): boolean {
-  try {
-    return host !== undefined && new URL(origin).host === host;
-  } catch {
-    return false;
   }
 }

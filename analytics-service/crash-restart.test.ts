@@ -28,7 +28,11 @@ describe('a collector killed with SIGKILL', () => {
   afterAll(() => rm(dataDir, { recursive: true, force: true }));
 
   it('has, once restarted, every report it acknowledged', { timeout: 120_000 }, async () => {
-    const first = await startCollectorProcess({ DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir });
+    const first = await startCollectorProcess({
+      DATABASE_URL: undefined,
+      ANALYTICS_DATA_DIR: dataDir,
+      ANALYTICS_RATE_LIMIT: '0',
+    });
     const acknowledged: string[] = [];
     let killed = false;
     const sender = async (id: number) => {
@@ -47,7 +51,11 @@ describe('a collector killed with SIGKILL', () => {
     await Promise.all(Array.from({ length: SENDERS }, (_, id) => sender(id)));
     await first.exited;
 
-    const second = await startCollectorProcess({ DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir });
+    const second = await startCollectorProcess({
+      DATABASE_URL: undefined,
+      ANALYTICS_DATA_DIR: dataDir,
+      ANALYTICS_RATE_LIMIT: '0',
+    });
     expect((await fetch(`${second.origin}/analytics`, { method: 'POST', body: batch('after') })).status).toBe(204);
     second.child.kill('SIGTERM');
     await second.exited;

@@ -193,6 +193,31 @@ for (const kind of await storeKinds()) {
       expect(week.viewers.all[week.moments.indexOf(FROM)]).toBe(1);
     });
 
+    it('gives each step of the week the most viewers at any moment within it, from the minutes rolled up', async () => {
+      const week = await dashboardFigures(test.sql, 'week', NOW);
+      const step = (at: number) => week.steps.indexOf(at);
+      const hour = step(FROM);
+      // At 30:51 to 30:55 of the hour a, b and c all watch, one on each platform; before the hour, d alone.
+      const peaks = (split: keyof typeof week.peakViewers) =>
+        week.peakViewers[split].flatMap((peak, i) => (peak > 0 ? [[i - hour, peak]] : []));
+      expect(peaks('all')).toEqual([
+        [-1, 1],
+        [0, 3],
+      ]);
+      expect(peaks('android')).toEqual([
+        [-1, 1],
+        [0, 1],
+      ]);
+      expect(peaks('web')).toEqual([[0, 1]]);
+      expect((await dashboardFigures(test.sql, 'week', NOW, 'solvane')).peakViewers.all[hour]).toBe(2);
+    });
+
+    it('gives each minute of the hour its peak, at least the count at its start', () => {
+      // a, b and c at 30:55 and at 31:00; nobody in minute 32; c again from 33:10.
+      expect(hour.peakViewers.all.slice(30, 34)).toEqual([3, 3, 0, 1]);
+      expect(hour.peakViewers.all.every((peak, i) => peak >= hour.viewers.all[i])).toBe(true);
+    });
+
     it('counts a report received late into minutes already rolled up', async () => {
       // Last, as it adds a report. Minutes 30 and 31 are rolled up by now; b's ping, written only now,
       // extends its watching.

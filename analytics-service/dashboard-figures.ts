@@ -42,19 +42,23 @@ export interface DashboardFigures {
   viewers: Record<Split, number[]>;
   /** Epoch ms at which each step starts; the step series follow them. */
   steps: number[];
+  /**
+   * The most viewers at any moment of each step: from the minutes' roll-ups, and at least the
+   * count at the step's start (and, in the last step, now), which covers the minutes not rolled up yet.
+   */
+  peakViewers: Record<Split, number[]>;
   perStep: Record<Split, StepSeries>;
   period: Record<Split, PeriodFigures>;
 }
 
-interface FigureRow {
-  kind: 'viewers' | 'step' | 'join' | 'error';
-  k: number | null;
-  platform: ReportPlatform | null;
-  code: number | null;
-  a: number | null;
-  b: number | null;
-  c: number | null;
-}
+/** The rows of the figures' query, one kind of figure each; `step` is null in a period's total. */
+type FigureRow = { platform: ReportPlatform | null } & (
+  | { kind: 'viewers'; step: number; viewers: number }
+  | { kind: 'peak'; step: number; viewers: number }
+  | { kind: 'step'; step: number | null; started: number; watch_ms: number; buffer_ms: number }
+  | { kind: 'join'; step: number | null; median_ms: number; p95_ms: number }
+  | { kind: 'error'; code: number; count: number }
+);
 
 const MS = `interval '1 millisecond'`;
 const GRACE = `($4::float8 * ${MS})`;
@@ -134,28 +138,43 @@ WITH whole AS (
     ORDER BY view_id, received_at DESC, id DESC
   ) v ON true
   WHERE v.event NOT IN ('pause', 'stop')
+), peaks AS (
+  SELECT GREATEST(1, floor(date_part('epoch', minute - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step,
+         platform, peak
+  FROM minute_peaks
+  WHERE minute >= $1::timestamptz AND minute < $2::timestamptz
+    AND account_code IS NOT DISTINCT FROM $5::text
 ), joins AS (
   SELECT platform, duration_ms,
          GREATEST(1, floor(date_part('epoch', received_at - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step
   FROM view_reports
   WHERE event = 'join' AND received_at >= $1::timestamptz AND received_at < $2::timestamptz AND ${OF_ACCOUNT}
 )
-SELECT 'viewers' AS kind, k, platform, NULL::int AS code, count(*)::float8 AS a, NULL::float8 AS b, NULL::float8 AS c
+SELECT 'viewers' AS kind, k AS step, platform, count(*)::float8 AS viewers,
+       NULL::float8 AS started, NULL::float8 AS watch_ms, NULL::float8 AS buffer_ms,
+       NULL::float8 AS median_ms, NULL::float8 AS p95_ms, NULL::int AS code, NULL::float8 AS count
 FROM viewers GROUP BY GROUPING SETS ((k, platform), (k))
 UNION ALL
-SELECT 'step', step, platform, NULL, sum(started), sum(watch), sum(buffer)
+SELECT 'peak', step, platform, max(peak), NULL, NULL, NULL, NULL, NULL, NULL, NULL
+FROM peaks GROUP BY step, platform
+UNION ALL
+SELECT 'step', step, platform, NULL, sum(started), sum(watch), sum(buffer), NULL, NULL, NULL, NULL
 FROM steps GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
 UNION ALL
-SELECT 'error', NULL, platform, code, sum(n), NULL, NULL
+SELECT 'error', NULL, platform, NULL, NULL, NULL, NULL, NULL, NULL, code, sum(n)
 FROM errors GROUP BY GROUPING SETS ((code, platform), (code))
 UNION ALL
-SELECT 'join', step, platform, NULL,
+SELECT 'join', step, platform, NULL, NULL, NULL, NULL,
        percentile_cont(0.5) WITHIN GROUP (ORDER BY duration_ms),
-       percentile_cont(0.95) WITHIN GROUP (ORDER BY duration_ms), NULL
+       percentile_cont(0.95) WITHIN GROUP (ORDER BY duration_ms), NULL, NULL
 FROM joins GROUP BY GROUPING SETS ((step, platform), (step), (platform), ())
 `;
 
-const share = (buffer: number, watch: number): number | null => (watch > 0 ? buffer / watch : null);
+/**
+ * Rebuffering over watch time, at most all of it: a claimed buffer is capped when it is stored,
+ * but one after a pause (no watch time before it) could still claim more than was watched.
+ */
+const share = (buffer: number, watch: number): number | null => (watch > 0 ? Math.min(1, buffer / watch) : null);
 
 function emptyPeriod(): PeriodFigures {
   return {
@@ -209,32 +228,43 @@ export async function dashboardFigures(
     rebufferShare: steps.map(() => null),
   }));
   const period = perSplit(emptyPeriod);
+  const rolledPeaks = perSplit(() => steps.map(() => 0));
 
+  const inSteps = (step: number | null): step is number => step !== null && step >= 1 && step <= stepCount;
   for (const row of rows) {
     const split: Split = row.platform ?? 'all';
     if (!SPLITS.includes(split)) continue;
     if (row.kind === 'viewers') {
-      if (row.k !== null && row.k >= 0 && row.k <= stepCount) viewers[split][row.k] = row.a ?? 0;
+      if (row.step >= 0 && row.step <= stepCount) viewers[split][row.step] = row.viewers;
+    } else if (row.kind === 'peak') {
+      if (inSteps(row.step)) rolledPeaks[split][row.step - 1] = row.viewers;
     } else if (row.kind === 'error') {
-      period[split].errors.push({ code: row.code ?? 0, count: row.a ?? 0 });
+      period[split].errors.push({ code: row.code, count: row.count });
     } else if (row.kind === 'join') {
-      if (row.k === null) Object.assign(period[split], { joinTimeMedianMs: row.a, joinTimeP95Ms: row.b });
-      else if (row.k >= 1 && row.k <= stepCount) {
-        perStep[split].joinTimeMedianMs[row.k - 1] = row.a;
-        perStep[split].joinTimeP95Ms[row.k - 1] = row.b;
+      if (row.step === null)
+        Object.assign(period[split], { joinTimeMedianMs: row.median_ms, joinTimeP95Ms: row.p95_ms });
+      else if (inSteps(row.step)) {
+        perStep[split].joinTimeMedianMs[row.step - 1] = row.median_ms;
+        perStep[split].joinTimeP95Ms[row.step - 1] = row.p95_ms;
       }
-    } else if (row.k === null) {
+    } else if (row.step === null) {
       Object.assign(period[split], {
-        viewsStarted: row.a ?? 0,
-        watchMs: row.b ?? 0,
-        bufferMs: row.c ?? 0,
-        rebufferShare: share(row.c ?? 0, row.b ?? 0),
+        viewsStarted: row.started,
+        watchMs: row.watch_ms,
+        bufferMs: row.buffer_ms,
+        rebufferShare: share(row.buffer_ms, row.watch_ms),
       });
-    } else if (row.k >= 1 && row.k <= stepCount) {
-      perStep[split].viewsStarted[row.k - 1] = row.a ?? 0;
-      perStep[split].rebufferShare[row.k - 1] = share(row.c ?? 0, row.b ?? 0);
+    } else if (inSteps(row.step)) {
+      perStep[split].viewsStarted[row.step - 1] = row.started;
+      perStep[split].rebufferShare[row.step - 1] = share(row.buffer_ms, row.watch_ms);
     }
   }
   for (const split of SPLITS) period[split].errors.sort((x, y) => y.count - x.count || x.code - y.code);
-  return { range, fromMs, toMs: now, stepMs, moments, viewers, steps, perStep, period };
+  const peakViewers = perSplit(() => [] as number[]);
+  for (const split of SPLITS) {
+    peakViewers[split] = rolledPeaks[split].map((peak, i) =>
+      Math.max(peak, viewers[split][i], i === stepCount - 1 ? viewers[split][stepCount] : 0),
+    );
+  }
+  return { range, fromMs, toMs: now, stepMs, moments, viewers, steps, peakViewers, perStep, period };
 }

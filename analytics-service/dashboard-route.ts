@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { RANGES, dashboardFigures, type RangeName } from './dashboard-figures';
+import { accountCodeSchema } from './report-schema';
 import type { SqlClient } from './sql-client';
 
 export const DASHBOARD_PATH = '/dashboard';
@@ -24,6 +25,7 @@ function loadAssets(): Map<string, Asset> {
     ['', asset(own('index.html'), 'text/html; charset=utf-8')],
     ['/dashboard.js', asset(own('dashboard.js'), 'text/javascript; charset=utf-8')],
     ['/dashboard.css', asset(own('dashboard.css'), 'text/css; charset=utf-8')],
+    ['/favicon.svg', asset(own('favicon.svg'), 'image/svg+xml')],
     ['/uplot.js', asset(uplot('uPlot.iife.min.js'), 'text/javascript; charset=utf-8')],
     ['/uplot.css', asset(uplot('uPlot.min.css'), 'text/css; charset=utf-8')],
   ]);
@@ -78,6 +80,10 @@ export function createDashboardRoute(
         return true;
       }
       const account = url.searchParams.get('account') || null;
+      if (account !== null && !accountCodeSchema.safeParse(account).success) {
+        send(res, 400, 'application/json', JSON.stringify({ error: 'account is not an account code' }));
+        return true;
+      }
       const figures = await dashboardFigures(sql, range as RangeName, now(), account);
       send(res, 200, 'application/json; charset=utf-8', JSON.stringify(figures));
       return true;

@@ -45,6 +45,24 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     // Join-time percentiles cannot be rolled up; the join reports are a small share of all.
     "CREATE INDEX view_reports_joins ON view_reports (received_at) WHERE event = 'join'",
   ],
+  [
+    // The client numbers each report within its view, so a resent report is stored once. The
+    // same index finds a view's earlier reports, which bound the durations a new one may claim.
+    'ALTER TABLE view_reports ADD COLUMN report_id integer',
+    'CREATE UNIQUE INDEX view_reports_view_report ON view_reports (view_id, report_id) INCLUDE (received_at, event)',
+  ],
+  [
+    // The most viewers at any moment of each minute, in all (a null account or platform) and
+    // per account and platform. The minutes rolled up before it have none: they roll up again.
+    `CREATE TABLE minute_peaks (
+      minute timestamptz NOT NULL REFERENCES rolled_minutes ON DELETE CASCADE,
+      account_code text,
+      platform text,
+      peak integer NOT NULL
+    )`,
+    'CREATE INDEX minute_peaks_minute ON minute_peaks (minute)',
+    'DELETE FROM rolled_minutes',
+  ],
 ];
 
 /** Any number, the same in every collector, so that collectors starting together migrate one at a time. */

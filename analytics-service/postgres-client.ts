@@ -2,18 +2,32 @@ import pg from 'pg';
 
 import type { SqlClient } from './sql-client';
 
+/**
+ * A statement with no answer in this long is given up and its connection dropped: a frozen
+ * server (stopped, or cut off without a reset) would otherwise hold the connection for ever.
+ * Long enough for the slowest statement we run, a retention sweep of a big day.
+ */
+export const STATEMENT_TIMEOUT_MS = 60_000;
+const CONNECT_TIMEOUT_MS = 5_000;
+
 /** Connections to one Postgres server; `searchPath` keeps a test's tables in a schema of its own. */
 export async function openPostgresClient(url: string, searchPath?: string): Promise<SqlClient> {
   const connections = 8;
   const pool = new pg.Pool({
     connectionString: url,
     max: connections,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    query_timeout: STATEMENT_TIMEOUT_MS,
+    keepAlive: true,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   });
+  // A connection that the server drops emits 'error' whether it is idle or checked out; unheard,
+  // that event would end the process. The statement under way fails on its own, and a broken
+  // connection is destroyed when it is released.
+  pool.on('connect', (connection) => connection.on('error', () => undefined));
+  pool.on('error', () => undefined);
   // A server that is down should fail the start, not the first report.
   (await pool.connect()).release();
-  // An idle connection that the server drops is replaced at the next query; unheard, it would crash us.
-  pool.on('error', () => undefined);
   return {
     connections,
     async query<Row>(sql: string, params: readonly unknown[] = []) {
@@ -21,6 +35,7 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
     },
     async transaction(work) {
       const connection = await pool.connect();
+      let broken: Error | undefined;
       try {
         await connection.query('BEGIN');
         const result = await work({
@@ -30,10 +45,11 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
         await connection.query('COMMIT');
         return result;
       } catch (error) {
-        await connection.query('ROLLBACK').catch(() => undefined);
+        // After a timeout or a cut, the connection's state is unknown: it is not given back.
+        broken = error instanceof Error ? error : new Error(String(error));
         throw error;
       } finally {
-        connection.release();
+        connection.release(broken);
       }
     },
     close: () => pool.end(),

@@ -33,6 +33,9 @@ const shortText = (max: number) =>
     .refine((text) => !text.includes('\u0000'), 'must not contain NUL characters')
     .refine((text) => !LONE_SURROGATE.test(text), 'must be well-formed Unicode');
 
+/** The network's account at the service; the dashboard takes the same to show one account. */
+export const accountCodeSchema = shortText(100);
+
 /** The measure that each timed event carries, and must carry. */
 export const EVENT_DURATION_KEYS = {
   join: 'joinTime',
@@ -63,7 +66,12 @@ const optionValue = z.union([shortText(500), z.number().finite(), z.boolean()]);
 export const analyticsReportSchema = viewEventSchema
   .extend({
     viewId: shortText(100).min(1),
-    accountCode: shortText(100),
+    /**
+     * The report's number within its view, set by the client (1, 2, 3…): a report that arrives
+     * again, sent a second time after its answer was lost, is stored once. Older clients send none.
+     */
+    reportId: z.number().int().min(1).max(2_147_483_647).optional(),
+    accountCode: accountCodeSchema,
     platform: z.enum(REPORT_PLATFORMS),
     /** Epoch ms on the device's clock. */
     timestamp: z.number().int().nonnegative(),

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dashboardFigures } from './dashboard-figures';
 import { migrate, MIGRATIONS } from './migrations';
 import type { AnalyticsReport } from './report-schema';
+import { REPORT_DELAY_ALLOWANCE_MS } from './report-store';
 import { storeKinds, type TestStore } from './test-stores';
 
 const report = (viewId: string, extra: Partial<AnalyticsReport> = {}): AnalyticsReport => ({
@@ -33,6 +34,7 @@ for (const kind of await storeKinds()) {
           receivedAt: new Date(),
           report: report('a"b,{c}\\', { options: { 'content.title': 'Solvane "Live"', 'app.https': true } }),
         },
+        { receivedAt: new Date(Date.now() - 5000), report: report('v2') },
         { receivedAt: new Date(), report: report('v2', { event: 'join', joinTime: 812.5 }) },
         {
           receivedAt: new Date(),
@@ -50,8 +52,86 @@ for (const kind of await storeKinds()) {
           client_time: 1_766_000_000_000,
           options: { 'content.title': 'Solvane "Live"', 'app.https': true },
         },
+        expect.objectContaining({ view_id: 'v2', event: 'start' }),
         expect.objectContaining({ view_id: 'v2', event: 'join', duration_ms: 812.5 }),
         expect.objectContaining({ event: 'error', error_code: 4, error_message: 'MEDIA_ERR, "src"' }),
+      ]);
+    });
+
+    it('counts a claimed duration no longer than its view can have had, with the allowance for a late arrival', async () => {
+      const start = Date.parse('2026-12-14T12:00:00Z');
+      const at = (seconds: number) => new Date(start + seconds * 1000);
+      const day = 86_400_000;
+      const late = REPORT_DELAY_ALLOWANCE_MS;
+      await test.store.insert([
+        { receivedAt: at(0), report: report('v') },
+        { receivedAt: at(0), report: report('lone', { event: 'buffer', bufferDuration: day }) },
+        { receivedAt: at(0), report: report('no-start', { event: 'join', joinTime: 900 }) },
+      ]);
+      await test.store.insert([
+        { receivedAt: at(3), report: report('v', { event: 'join', joinTime: day }) },
+        { receivedAt: at(30), report: report('v', { event: 'buffer', bufferDuration: day }) },
+        { receivedAt: at(30), report: report('v', { event: 'buffer', bufferDuration: 250 }) },
+        { receivedAt: at(30), report: report('v', { event: 'ping' }) },
+      ]);
+      await test.store.insert([{ receivedAt: at(90), report: report('v', { event: 'seek', seekDuration: 1500 }) }]);
+      const measures = await test.sql.query<{ view_id: string; event: string; duration_ms: number | null }>(
+        'SELECT view_id, event, duration_ms FROM view_reports ORDER BY id',
+      );
+      expect(measures.map((row) => `${row.view_id} ${row.event} ${row.duration_ms}`)).toEqual([
+        'v start null',
+        // Nothing came before them in their views: the allowance alone, or what they claim within it.
+        `lone buffer ${late}`,
+        'no-start join 900',
+        `v join ${3000 + late}`,
+        `v buffer ${27_000 + late}`,
+        'v buffer 250',
+        'v ping null',
+        'v seek 1500',
+      ]);
+    });
+
+    it('keeps the rebuffer share within all of the watch time, whatever a client claims', async () => {
+      const now = Date.parse('2026-12-14T12:00:00Z');
+      const at = (seconds: number) => new Date(now - 3_600_000 + seconds * 1000);
+      // Playing for a second, paused for ten minutes, then a claimed buffer of a whole day.
+      for (const [seconds, extra] of [
+        [0, {}],
+        [1, { event: 'pause' }],
+        [601, { event: 'buffer', bufferDuration: 86_400_000 }],
+      ] as const) {
+        await test.store.insert([{ receivedAt: at(seconds), report: report('forged', extra) }]);
+      }
+      const figures = await dashboardFigures(test.sql, 'hour', now);
+      expect(figures.period.all.bufferMs).toBe(600_000 + REPORT_DELAY_ALLOWANCE_MS);
+      expect(figures.period.all.rebufferShare).toBe(1);
+      expect(figures.perStep.all.rebufferShare.filter((value) => value !== null)).toEqual([0, 1]);
+    });
+
+    it('stores a report sent again with its number in the view once, and reports without one each time', async () => {
+      const receivedAt = new Date();
+      await test.store.insert([
+        { receivedAt, report: report('v', { reportId: 1 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('other', { reportId: 1 }) },
+      ]);
+      await test.store.insert([
+        { receivedAt, report: report('v', { event: 'ping', reportId: 2 }) },
+        { receivedAt, report: report('v', { event: 'ping', reportId: 3 }) },
+        { receivedAt, report: report('old-client', { event: 'ping' }) },
+        { receivedAt, report: report('old-client', { event: 'ping' }) },
+      ]);
+      const stored = await test.sql.query<{ view_id: string; report_id: number | null }>(
+        'SELECT view_id, report_id FROM view_reports ORDER BY id',
+      );
+      expect(stored.map((row) => `${row.view_id} ${row.report_id}`)).toEqual([
+        'v 1',
+        'v 2',
+        'other 1',
+        'v 3',
+        'old-client null',
+        'old-client null',
       ]);
     });
 

@@ -20,14 +20,53 @@ const COLUMNS = [
   ['error_message', 'text'],
   ['client_time', 'int8'],
   ['options', 'jsonb'],
+  ['report_id', 'int4'],
 ] as const;
+const NAMES = COLUMNS.map(([name]) => name).join(', ');
 
-// One array parameter a column, so that a batch of any size is one statement with eleven
+/**
+ * How much later a report may arrive than the one sent before it in its view: its own delivery
+ * can be slower (a phone's radio waking up, a busy connection), so arrival times alone would
+ * cut honest durations short.
+ */
+export const REPORT_DELAY_ALLOWANCE_MS = 10_000;
+
+/**
+ * The claimed duration, no longer than the time from the arrival of `since` to the report's own
+ * plus the allowance; the allowance alone when `since` never arrived (it may still be on its way).
+ */
+const cappedSince = (since: string) =>
+  `CASE WHEN duration_ms IS NOT NULL THEN LEAST(duration_ms,
+     COALESCE(GREATEST(0, date_part('epoch', received_at - ${since}) * 1000), 0) + ${REPORT_DELAY_ALLOWANCE_MS}) END`;
+
+// One array parameter a column, so that a batch of any size is one statement with a dozen
 // parameters; the same statement drops the roll-ups of the minutes the batch changes (between
-// the batch's first and last times, the two parameters after the columns).
-const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)})
-  INSERT INTO view_reports (${COLUMNS.map(([name]) => name).join(', ')})
-  SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})`;
+// the batch's first and last times, the two parameters after the columns). A client could claim
+// any duration: a join counts no longer than the time since its view's start arrived, and a
+// buffer, pause or seek no longer than the time since the view's previous report arrived (in
+// this batch or before it), each with the allowance for a late arrival; only the views with a
+// measure in the batch are looked up (most reports are pings). A report whose number its view
+// already has is a resend: skipped.
+const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
+  batch AS (
+    SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
+      WITH ORDINALITY AS b(${NAMES}, ord)
+  ), known AS (
+    SELECT view_id, max(received_at) AS last_at, min(received_at) FILTER (WHERE event = 'start') AS started_at
+    FROM view_reports WHERE view_id IN (SELECT view_id FROM batch WHERE duration_ms IS NOT NULL) GROUP BY view_id
+  ), placed AS (
+    SELECT b.*,
+           COALESCE(lag(b.received_at) OVER earlier, known.last_at) AS previous_at,
+           COALESCE(known.started_at, min(b.received_at) FILTER (WHERE b.event = 'start') OVER earlier) AS started_at
+    FROM batch b LEFT JOIN known USING (view_id)
+    WINDOW earlier AS (PARTITION BY b.view_id ORDER BY b.ord)
+  )
+  INSERT INTO view_reports (${NAMES})
+  SELECT received_at, account_code, view_id, platform, event, playhead,
+         CASE WHEN event = 'join' THEN ${cappedSince('started_at')} ELSE ${cappedSince('previous_at')} END,
+         error_code, error_message, client_time, options, report_id
+  FROM placed ORDER BY ord
+  ON CONFLICT (view_id, report_id) DO NOTHING`;
 
 function durationOf(report: AnalyticsReport): number | null {
   const key = EVENT_DURATION_KEYS[report.event as keyof typeof EVENT_DURATION_KEYS];
@@ -47,16 +86,22 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
     report.errorMessage ?? null,
     report.timestamp,
     report.options ? JSON.stringify(report.options) : null,
+    report.reportId ?? null,
   ];
 }
 
 /** The reports table: written in batches, trimmed by age. */
 export class ReportStore {
-  constructor(readonly sql: SqlClient) {}
+  /** `beforeWrite` may refuse a write before it starts (the disk is full, say) by throwing. */
+  constructor(
+    readonly sql: SqlClient,
+    private readonly beforeWrite: () => Promise<void> = async () => undefined,
+  ) {}
 
   /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
   async insert(reports: readonly ReceivedReport[]): Promise<void> {
     if (reports.length === 0) return;
+    await this.beforeWrite();
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
     // The received times, as ISO strings of one length, sort as the times do.

@@ -10,6 +10,8 @@ describe('serviceSettingsFromEnv', () => {
       store: { dataDir: expect.stringMatching(/\/analytics-data$/) },
       webOrigins: [],
       retentionDays: 90,
+      rateLimit: { perSecond: 200, burst: 2000 },
+      processes: 1,
     });
   });
 
@@ -19,6 +21,20 @@ describe('serviceSettingsFromEnv', () => {
     [{ ANALYTICS_DATA_DIR: 'memory://' }, { dataDir: 'memory://' }],
   ])('takes the store from %o', (env, store) => {
     expect(serviceSettingsFromEnv(env).store).toEqual(store);
+  });
+
+  it.each([
+    ['0', undefined],
+    ['5', { perSecond: 5, burst: 100 }],
+    ['1000', { perSecond: 1000, burst: 10_000 }],
+  ])('reads ANALYTICS_RATE_LIMIT %s as %o, a burst always holding the largest batch', (text, rateLimit) => {
+    expect(serviceSettingsFromEnv({ ANALYTICS_RATE_LIMIT: text }).rateLimit).toEqual(rateLimit);
+  });
+
+  it('runs several collector processes over a server store', () => {
+    expect(serviceSettingsFromEnv({ ANALYTICS_PROCESSES: '4', DATABASE_URL: 'postgres://db/solvane' }).processes).toBe(
+      4,
+    );
   });
 
   it('reads the port, the retention and the web origins', () => {
@@ -38,6 +54,12 @@ describe('serviceSettingsFromEnv', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
     [{ ANALYTICS_RETENTION_DAYS: '0' }, 'ANALYTICS_RETENTION_DAYS'],
+    [{ ANALYTICS_RETENTION_DAYS: '0.0001' }, 'ANALYTICS_RETENTION_DAYS'],
+    [{ ANALYTICS_RETENTION_DAYS: '1.5' }, 'ANALYTICS_RETENTION_DAYS'],
+    [{ ANALYTICS_RATE_LIMIT: '-1' }, 'ANALYTICS_RATE_LIMIT'],
+    [{ ANALYTICS_RATE_LIMIT: '2.5' }, 'ANALYTICS_RATE_LIMIT'],
+    [{ ANALYTICS_PROCESSES: '0', DATABASE_URL: 'postgres://db/solvane' }, 'ANALYTICS_PROCESSES'],
+    [{ ANALYTICS_PROCESSES: '4' }, 'needs DATABASE_URL'],
     [{ ANALYTICS_RETENTION_DAYS: 'forever' }, 'ANALYTICS_RETENTION_DAYS'],
   ])('refuses %o, naming the setting', (env, name) => {
     expect(() => serviceSettingsFromEnv(env)).toThrow(name);

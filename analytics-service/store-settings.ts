@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
 
+import { ensureFreeSpace } from './disk-space';
 import { migrate } from './migrations';
 import { openPgliteClient } from './pglite-client';
 import { openPostgresClient } from './postgres-client';
 import { ReportStore } from './report-store';
+import type { SqlClient } from './sql-client';
+import { DamagedStoreError, readEveryTable } from './store-check';
 
 /** Where the reports go: a Postgres server, or the embedded Postgres in a folder ("memory://" keeps none). */
 export type StoreLocation = { databaseUrl: string } | { dataDir: string };
@@ -25,17 +28,36 @@ export function describeLocation(location: StoreLocation): string {
     : `embedded PostgreSQL in ${location.dataDir}`;
 }
 
-/** Opens the store and brings its tables up to date. */
+/** Opens the store and brings its tables up to date; an embedded one is read whole first. */
 export async function openReportStore(location: StoreLocation): Promise<ReportStore> {
-  const sql =
-    'databaseUrl' in location
-      ? await openPostgresClient(location.databaseUrl)
-      : await openPgliteClient(location.dataDir);
+  if ('databaseUrl' in location) return migrated(await openPostgresClient(location.databaseUrl));
+  const sql = await openPgliteClient(location.dataDir).catch((error: unknown) => {
+    throw damaged(location.dataDir, error);
+  });
+  try {
+    await readEveryTable(sql);
+  } catch (error) {
+    await sql.close().catch(() => undefined);
+    throw damaged(location.dataDir, error);
+  }
+  const dataDir = location.dataDir;
+  return migrated(sql, dataDir === IN_MEMORY ? undefined : () => ensureFreeSpace(dataDir));
+}
+
+function damaged(dataDir: string, error: unknown): Error {
+  const reason = error instanceof Error ? error.message : String(error);
+  return new DamagedStoreError(
+    `the analytics store in ${dataDir} cannot be read (${reason}). Stop every process that uses it, then restore ` +
+      'the folder from a backup, or move it aside (keep it for a closer look) to start with an empty store.',
+  );
+}
+
+async function migrated(sql: SqlClient, beforeWrite?: () => Promise<void>): Promise<ReportStore> {
   try {
     await migrate(sql);
   } catch (error) {
     await sql.close();
     throw error;
   }
-  return new ReportStore(sql);
+  return new ReportStore(sql, beforeWrite);
 }

@@ -2,7 +2,7 @@
 // Simulated viewers post their reports to a collector process on loopback, over the embedded
 // store and, with DATABASE_URL, a PostgreSQL server; the dashboard is timed over a week of reports.
 import { randomUUID } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -32,6 +32,9 @@ const settings = {
 
 interface LoadFigures {
   store: string;
+  processes: number;
+  /** The collector's resident memory once started, and its highest during the run (MB); null with several processes. */
+  residentMb: { atStart: number; peak: number } | null;
   sent: number;
   accepted: number;
   refused: number;
@@ -55,7 +58,7 @@ async function embeddedStore(): Promise<BenchStore> {
   const dataDir = await mkdtemp(join(tmpdir(), 'solvane-analytics-bench-'));
   return {
     name: 'embedded (PGlite)',
-    collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir },
+    collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPgliteClient(dataDir),
     dispose: () => rm(dataDir, { recursive: true, force: true }),
   };
@@ -71,7 +74,7 @@ async function serverStore(databaseUrl: string): Promise<BenchStore> {
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     name: `PostgreSQL server (${url.host})`,
-    collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined },
+    collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPostgresClient(databaseUrl, schema),
     async dispose() {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
@@ -114,6 +117,13 @@ function post(agent: Agent, origin: string, body: string): Promise<{ status: num
     req.on('error', () => done({ status: 0, ms: performance.now() - started }));
     req.end(body);
   });
+}
+
+/** A process's resident memory and its highest so far, in MB (Linux's /proc). */
+async function residentOf(pid: number): Promise<{ now: number; peak: number }> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  const kb = (field: string) => Number(new RegExp(`^${field}:\\s+(\\d+) kB`, 'm').exec(status)?.[1] ?? NaN);
+  return { now: kb('VmRSS') / 1024, peak: kb('VmHWM') / 1024 };
 }
 
 async function timeGet(origin: string, path: string): Promise<number> {
@@ -161,11 +171,16 @@ async function replayViewers(
   return { sent, accepted, times, seconds: (performance.now() - started) / 1000 };
 }
 
-async function measureStore(store: BenchStore, progress: (text: string) => void): Promise<LoadFigures> {
+async function measureStore(store: BenchStore, progress: (text: string) => void, processes = 1): Promise<LoadFigures> {
   const now = Date.now();
   progress(`analytics: seeding a week of ${settings.weekViewers} viewers into the ${store.name} store`);
   const seeded = await seedWeek(store, now);
-  let collector: CollectorProcess | null = await startCollectorProcess(store.collectorEnv);
+  let collector: CollectorProcess | null = await startCollectorProcess({
+    ...store.collectorEnv,
+    ANALYTICS_PROCESSES: String(processes),
+  });
+  const pid = collector.child.pid!;
+  const atStart = processes === 1 ? (await residentOf(pid)).now : NaN;
   try {
     progress(`analytics: timing the dashboard over ${seeded} reports`);
     const dashboardPageMs = await timeGet(collector.origin, '/dashboard');
@@ -174,6 +189,7 @@ async function measureStore(store: BenchStore, progress: (text: string) => void)
       week.push(await timeGet(collector.origin, '/dashboard/data?range=week'));
     progress(`analytics: ${settings.viewers} viewers at ${settings.compression}× real time`);
     const load = await replayViewers(collector.origin);
+    const peak = processes === 1 ? (await residentOf(pid)).peak : NaN;
     collector.child.kill('SIGTERM');
     await collector.exited;
     collector = null;
@@ -186,6 +202,8 @@ async function measureStore(store: BenchStore, progress: (text: string) => void)
     await sql.close();
     return {
       store: store.name,
+      processes,
+      residentMb: processes === 1 ? { atStart, peak } : null,
       sent: load.sent,
       accepted: load.accepted,
       refused: load.sent - load.accepted,
@@ -207,12 +225,12 @@ async function measureStore(store: BenchStore, progress: (text: string) => void)
 
 function tableOf(results: (LoadFigures | { store: string; unavailable: string })[]): string {
   const lines = [
-    '| Store | Reports sent | Accepted / s | Answer p50 | Answer p99 | Refused | Lost | Dashboard, week: median / p95 | Goals |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| Store | Processes | Reports sent | Accepted / s | Answer p50 | Answer p99 | Refused | Lost | Dashboard, week: median / p95 | Resident: at start / peak | Goals |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const r of results) {
     if ('unavailable' in r) {
-      lines.push(`| ${r.store} | n/a (${r.unavailable}) | | | | | | | |`);
+      lines.push(`| ${r.store} | | n/a (${r.unavailable}) | | | | | | | | |`);
       continue;
     }
     const server = r.store.startsWith('PostgreSQL');
@@ -224,7 +242,7 @@ function tableOf(results: (LoadFigures | { store: string; unavailable: string })
       `dashboard ≤ 200 ms: ${r.dashboardWeekMs.median <= 200 ? 'met' : 'MISSED'}`,
     ];
     lines.push(
-      `| ${r.store} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${goals.join('; ')} |`,
+      `| ${r.store} | ${r.processes} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—'} | ${goals.join('; ')} |`,
     );
   }
   return lines.join('\n');
@@ -235,8 +253,11 @@ export async function runAnalyticsBench(progress: (text: string) => void): Promi
   const results: (LoadFigures | { store: string; unavailable: string })[] = [];
   results.push(await measureStore(await embeddedStore(), progress));
   const databaseUrl = process.env['DATABASE_URL']?.trim();
-  if (databaseUrl) results.push(await measureStore(await serverStore(databaseUrl), progress));
-  else results.push({ store: 'PostgreSQL server', unavailable: 'set DATABASE_URL to measure one' });
+  // Collectors share nothing but the database, so more of them on one machine take more reports.
+  if (databaseUrl) {
+    for (const processes of [1, 2, 4])
+      results.push(await measureStore(await serverStore(databaseUrl), progress, processes));
+  } else results.push({ store: 'PostgreSQL server', unavailable: 'set DATABASE_URL to measure one' });
   const table = tableOf(results);
   process.stdout.write(`\n${table}\n\n`);
   const dir = resolve('bench/results');

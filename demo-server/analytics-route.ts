@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { createAnalyticsService, isAnalyticsPath, type AnalyticsService } from '../analytics-service/analytics-service';
+import { ownOriginFromEnv } from '../analytics-service/own-origin';
 import { type StoreLocation, openReportStore } from '../analytics-service/store-settings';
 import { AnalyticsTestLog } from './analytics-test-log';
 import type { TestScopes } from './test-scopes';
@@ -19,16 +20,19 @@ export interface DemoAnalytics {
 /**
  * The analytics collector and dashboard inside the demo server, on the app's own origin. The
  * store is opened at the first request that needs it; a test's reports are also logged under
- * its client id (only with the fault switches on, from loopback).
+ * its client id (only with the fault switches on, from loopback). Reports are not rate-limited:
+ * its clients are this machine's browsers and tests.
  */
 export function mountAnalytics(location: StoreLocation, scopes: TestScopes): DemoAnalytics {
   const testLog = new AnalyticsTestLog();
   let service: Promise<AnalyticsService> | null = null;
-  const open = () =>
+  // The collector answers for this server's own loopback address and port, known at the first request.
+  const open = (req: IncomingMessage) =>
     (service ??= openReportStore(location).then(
       (store) =>
         createAnalyticsService({
           store,
+          own: ownOriginFromEnv({}, (req.socket.localAddress ?? '').replace(/^::ffff:/, ''), req.socket.localPort ?? 0),
           retentionDays: DEMO_RETENTION_DAYS,
           onStored: (req, reports, receivedAt) => {
             const client = scopes.clientOf(req);
@@ -48,7 +52,7 @@ export function mountAnalytics(location: StoreLocation, scopes: TestScopes): Dem
     testLog,
     async handle(req, res, url) {
       if (!isAnalyticsPath(url.pathname)) return false;
-      return (await open()).handle(req, res, url);
+      return (await open(req)).handle(req, res, url);
     },
     async close() {
       if (service) await (await service).close();

@@ -1,6 +1,7 @@
 import { IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { join, resolve } from 'node:path';
 
+import { limitConnections } from '../analytics-service/connection-limits';
 import { IN_MEMORY, type StoreLocation } from '../analytics-service/store-settings';
 import { mountAnalytics } from './analytics-route';
 import { serveAppLinkFiles } from './app-link-files';
@@ -83,10 +84,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
       res.end();
     });
   });
-  // Clients that pool connections (browsers, the test harness's request agent) reuse an idle
-  // socket whenever they like; a server that closes idle sockets after a few seconds races with
-  // that reuse, and the loser sees ECONNRESET. Idle sockets are left for the client to close.
-  server.keepAliveTimeout = 0;
+  limitConnections(server);
   // Shutting down: a store that will not close has nothing left to lose.
   server.on('close', () => void analytics.close().catch(() => undefined));
   return server;

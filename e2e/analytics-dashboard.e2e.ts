@@ -61,6 +61,10 @@ test.describe('the analytics dashboard', () => {
       viewport: { width: 1200, height: 900 },
     });
     const page = await viewer.newPage();
+    const missing: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() === 404) missing.push(response.url());
+    });
     const violations: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -77,7 +81,7 @@ test.describe('the analytics dashboard', () => {
     const joinText = `${Math.round(join.joinTime)} ms`;
     expect((await numbers(page, 'join'))[0]).toEqual(['All platforms', joinText, joinText]);
     expect((await numbers(page, 'viewers'))[0]).toEqual(['All platforms', '1', '1']);
-    expect(await numbers(page, 'errors')).toEqual([['none', '0', '0', '0', '0']]);
+    expect(await numbers(page, 'errors')).toEqual([['No errors in this period']]);
 
     const toMs = Number(await page.locator('body').getAttribute('data-loaded'));
     const inZone = new Intl.DateTimeFormat('en-US', { dateStyle: 'medium', timeStyle: 'short', timeZone: ZONE });
@@ -103,6 +107,30 @@ test.describe('the analytics dashboard', () => {
       'Median join time',
       '95th percentile join time',
     ]);
+    // At rest, with the pointer over no chart, the legends show the latest values with their units.
+    await expect(page.locator('#viewers .u-legend .u-series:not(:first-child) .u-value')).toHaveText([
+      '1',
+      '1',
+      '0',
+      '0',
+    ]);
+    await expect(page.locator('#join .u-legend .u-series:not(:first-child) .u-value')).toHaveText([joinText, joinText]);
+    await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', '/dashboard/favicon.svg');
+    expect((await page.request.get('/dashboard/favicon.svg')).headers()['content-type']).toBe('image/svg+xml');
+
+    // On a phone's width, no number is wrapped away from its unit.
+    await page.setViewportSize({ width: 360, height: 800 });
+    const wrapped = await page.locator('.numbers td, .u-legend .u-value').evaluateAll((cells) =>
+      cells
+        .filter((cell) => {
+          const range = document.createRange();
+          range.selectNodeContents(cell);
+          return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size > 1;
+        })
+        .map((cell) => cell.textContent),
+    );
+    expect(wrapped).toEqual([]);
+    expect(missing).toEqual([]);
     expect(violations).toEqual([]);
     await viewer.close();
   });

@@ -6,13 +6,25 @@ import { demoControl, type DemoControl } from './support/demo-control';
 interface Report {
   event: string;
   viewId: string;
+  reportId: number;
+  timestamp: number;
   accountCode: string;
   playhead: number;
   options?: Record<string, unknown>;
   joinTime?: number;
 }
 
-const reports = async (demo: DemoControl): Promise<Report[]> => (await demo.analytics()) as Report[];
+/**
+ * The reports received, in the order the client numbered them (by view, then by number): two
+ * reports sent one after the other may arrive the other way round, on two connections.
+ */
+const reports = async (demo: DemoControl): Promise<Report[]> => {
+  const received = (await demo.analytics()) as Report[];
+  const views = [...new Set(received.map((report) => report.viewId))];
+  return views.flatMap((view) =>
+    received.filter((report) => report.viewId === view).sort((a, b) => a.reportId - b.reportId),
+  );
+};
 const events = async (demo: DemoControl): Promise<string[]> =>
   (await reports(demo)).map((report) => `${report.event} ${report.viewId}`);
 
@@ -50,9 +62,13 @@ test.describe('playback analytics', () => {
     const all = await reports(demo);
     const second = all.filter((report) => report.event === 'start')[1];
     expect(second.viewId).not.toBe(start.viewId);
-    const firstStop = all.findIndex((report) => report.event === 'stop' && report.viewId === start.viewId);
-    expect(firstStop).toBeGreaterThan(-1);
-    expect(firstStop).toBeLessThan(all.indexOf(second));
+    const firstStop = all.find((report) => report.event === 'stop' && report.viewId === start.viewId);
+    expect(firstStop).toBeDefined();
+    // Sent before the second view's start, by the client's own clock.
+    expect(firstStop!.timestamp).toBeLessThanOrEqual(second.timestamp);
+    expect(all.filter((report) => report.viewId === start.viewId).map((report) => report.reportId)).toEqual(
+      all.filter((report) => report.viewId === start.viewId).map((_, index) => index + 1),
+    );
     await expect.poll(() => events(demo)).toContain(`join ${second.viewId}`);
   });
 

@@ -23,6 +23,14 @@ const ms = (value) => (value === null ? '—' : `${Math.round(value)} ms`);
 const percent = (value) => (value === null ? '—' : `${(value * 100).toFixed(1)} %`);
 const minutes = (value) => `${(value / 60000).toFixed(1)} min`;
 
+/** How each chart's values read, in its legend and on its axis. */
+const UNITS = {
+  viewers: { axis: 'viewers', value: (v) => String(Math.round(v)) },
+  views: { axis: 'views', value: (v) => String(Math.round(v)) },
+  ms: { axis: 'ms', value: (v) => `${Math.round(v)} ms` },
+  percent: { axis: '%', value: (v) => `${v.toFixed(1)} %` },
+};
+
 function fillTable(table, head, rows) {
   table.replaceChildren();
   const headRow = table.createTHead().insertRow();
@@ -44,17 +52,33 @@ function fillTable(table, head, rows) {
   }
 }
 
+/** The last step in which any series has a value (the last step when none has): what the legend shows at rest. */
+function latestIndex(ys) {
+  for (let index = ys[0].length - 1; index > 0; index--) {
+    if (ys.some((values) => values[index] !== null)) return index;
+  }
+  return ys[0].length - 1;
+}
+
+/** With the pointer off the chart, its legend shows the latest values rather than none. */
+function showLatest(chart) {
+  if (chart.cursor.idx === null || chart.cursor.idx === undefined) {
+    chart.setLegend({ idx: latestIndex(chart.data.slice(1)) }, false);
+  }
+}
+
 /**
  * One chart a section, made once and given new data at each refresh. The first series is drawn
  * wide, so that the thin lines over it leave it in sight where they match it; `points` marks
  * every value, for figures that a single view gives in a single step.
  */
-function drawChart(id, series, xs, ys, points = false) {
+function drawChart(id, series, xs, ys, unit, points = false) {
   const host = document.querySelector(`#${id} .chart`);
   const data = [xs, ...ys];
   const existing = charts.get(id);
   if (existing) {
     existing.setData(data);
+    showLatest(existing);
     return;
   }
   const chart = new uPlot(
@@ -69,14 +93,17 @@ function drawChart(id, series, xs, ys, points = false) {
           stroke,
           width: index === 0 ? 5 : 1.5,
           points: { show: points, size: index === 0 ? 12 : 7, fill: stroke },
+          value: (_chart, value) => (value === null || value === undefined ? '—' : unit.value(value)),
         })),
       ],
-      axes: [{}, { size: 60 }],
+      axes: [{}, { size: 70, label: unit.axis, values: (_chart, ticks) => ticks.map((tick) => unit.value(tick)) }],
+      hooks: { setCursor: [showLatest] },
     },
     data,
     host,
   );
   charts.set(id, chart);
+  showLatest(chart);
 }
 
 function render(figures) {
@@ -89,11 +116,12 @@ function render(figures) {
     splits.map((s) => [s.label, s.colour]),
     figures.moments,
     splits.map((s) => figures.viewers[s.key]),
+    UNITS.viewers,
   );
   fillTable(
     document.querySelector('#viewers .numbers'),
     ['', 'Now', 'Peak'],
-    splits.map((s) => [s.label, figures.viewers[s.key].at(-1), Math.max(...figures.viewers[s.key])]),
+    splits.map((s) => [s.label, figures.viewers[s.key].at(-1), Math.max(...figures.peakViewers[s.key])]),
   );
 
   drawChart(
@@ -101,6 +129,7 @@ function render(figures) {
     splits.map((s) => [s.label, s.colour]),
     figures.steps,
     splits.map((s) => figures.perStep[s.key].viewsStarted),
+    UNITS.views,
   );
   fillTable(
     document.querySelector('#starts .numbers'),
@@ -116,6 +145,7 @@ function render(figures) {
     ],
     figures.steps,
     [figures.perStep.all.joinTimeMedianMs, figures.perStep.all.joinTimeP95Ms],
+    UNITS.ms,
     true,
   );
   fillTable(
@@ -129,6 +159,7 @@ function render(figures) {
     splits.map((s) => [`${s.label} rebuffering`, s.colour]),
     figures.steps,
     splits.map((s) => figures.perStep[s.key].rebufferShare.map((v) => (v === null ? null : v * 100))),
+    UNITS.percent,
     true,
   );
   fillTable(
@@ -139,13 +170,18 @@ function render(figures) {
 
   const codes = [...new Set(splits.flatMap((s) => s.period.errors.map((e) => e.code)))].sort((a, b) => a - b);
   const countOf = (s, code) => s.period.errors.find((e) => e.code === code)?.count ?? 0;
+  const errors = document.querySelector('#errors .numbers');
   fillTable(
-    document.querySelector('#errors .numbers'),
+    errors,
     ['Code', ...splits.map((s) => s.label)],
-    codes.length
-      ? codes.map((code) => [code, ...splits.map((s) => countOf(s, code))])
-      : [['none', ...splits.map(() => 0)]],
+    codes.map((code) => [code, ...splits.map((s) => countOf(s, code))]),
   );
+  if (codes.length === 0) {
+    const cell = errors.tBodies[0].insertRow().insertCell();
+    cell.colSpan = splits.length + 1;
+    cell.className = 'none';
+    cell.textContent = 'No errors in this period';
+  }
   document.body.dataset.loaded = String(figures.toMs);
 }
 

@@ -55,9 +55,13 @@ export async function demoControl(context: BrowserContext, baseURL: string): Pro
   const clientId = randomUUID();
   await context.addCookies([{ name: 'demo-client', value: clientId, url: baseURL }]);
   const url = (path: string) => new URL(path, baseURL).toString();
-  const post = async (path: string, data: unknown) => expectOk(await context.request.post(url(path), { data }), path);
+  // Each control call on a connection of its own: a pooled one may be closing (the server ends
+  // idle connections after a few seconds) just as the call reuses it.
+  const headers = { connection: 'close' };
+  const post = async (path: string, data: unknown) =>
+    expectOk(await context.request.post(url(path), { data, headers }), path);
   const analyticsReports = async (): Promise<AnalyticsReport[]> => {
-    const response = await context.request.get(url('/__demo/analytics'));
+    const response = await context.request.get(url('/__demo/analytics'), { headers });
     await expectOk(response, 'the analytics');
     return (await response.json()) as AnalyticsReport[];
   };

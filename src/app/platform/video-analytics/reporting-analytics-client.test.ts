@@ -47,16 +47,25 @@ describe('ReportingAnalyticsClient', () => {
         event: 'start',
         playhead: 3,
         viewId: 'view-1',
+        reportId: 1,
         accountCode: 'solvanedev',
         platform: 'android',
         timestamp: 42,
         options: OPTIONS,
       },
-      { event: 'join', playhead: 3, viewId: 'view-1', accountCode: 'solvanedev', platform: 'android', timestamp: 42 },
+      {
+        event: 'join',
+        playhead: 3,
+        viewId: 'view-1',
+        reportId: 2,
+        accountCode: 'solvanedev',
+        platform: 'android',
+        timestamp: 42,
+      },
     ]);
   });
 
-  it('ends the view of the adapter it replaces, and reports the new adapter under a new view', () => {
+  it("ends the view of the adapter it replaces, and reports the new adapter under a new view, numbering each view's reports from 1", () => {
     const first = new ScriptedAdapter();
     const second = new ScriptedAdapter();
     client.setAdapter(first);
@@ -65,10 +74,12 @@ describe('ReportingAnalyticsClient', () => {
     second.raise('start');
 
     expect(first.ended).toBe(1);
-    expect(sent.map((report) => `${report.event} ${report.viewId}`)).toEqual([
-      'start view-1',
-      'stop view-1',
-      'start view-2',
+    second.raise('join');
+    expect(sent.map((report) => `${report.event} ${report.viewId} #${report.reportId}`)).toEqual([
+      'start view-1 #1',
+      'stop view-1 #2',
+      'start view-2 #1',
+      'join view-2 #2',
     ]);
   });
 });

@@ -18,11 +18,17 @@ export class ReportingAnalyticsClient implements AnalyticsClient {
     this.adapter?.end();
     this.adapter = adapter;
     let viewId = '';
+    // Numbered within the view, so that the collector counts a report that arrives twice once.
+    let reportId = 0;
     adapter.follow((event) => {
-      if (event.event === 'start') viewId = this.newViewId();
+      if (event.event === 'start') {
+        viewId = this.newViewId();
+        reportId = 0;
+      }
       const report: AnalyticsReport = {
         ...event,
         viewId,
+        reportId: ++reportId,
         accountCode: String(this.options['accountCode'] ?? ''),
         platform: this.platform,
         timestamp: this.now(),
