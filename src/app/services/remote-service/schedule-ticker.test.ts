@@ -1,28 +1,9 @@
-import type { GuideEntry, ProgramData } from './feed-types';
+import { guideEntry as entry } from '../../../testing/guide-entry';
+import type { ProgramData } from './feed-types';
 import { AUDIO_OFFSET_MS, HOME_OFFSET_MS, RELOAD_MS, ScheduleTicker, ScheduleTickerOptions } from './schedule-ticker';
 
 const DAY = '2024-05-01';
 const at = (clock: string): Date => new Date(`${DAY}T${clock}Z`);
-
-function entry(airTime: string, title = airTime): GuideEntry {
-  return {
-    id: title,
-    content_id: '',
-    content_hash: '',
-    content_source: '',
-    program_id: title,
-    title,
-    program_title: title,
-    episode_title: `Episode at ${title}`,
-    description: '',
-    air_datetime: airTime,
-    image: '',
-    path: '',
-    frequency: '',
-    weekday: '',
-    weekdayNum: '',
-  };
-}
 
 /** A guide whose entries go on air at the given UTC clock times of one day. */
 function programData(activeRow: unknown, ...clocks: string[]): ProgramData {
