@@ -35,17 +35,25 @@ test.describe('the demo content server', () => {
       const video = document.createElement('video');
       video.muted = true;
       document.body.append(video);
-      const hls = new (window as unknown as { Hls: new () => HlsLike }).Hls();
+      const Hls = (window as unknown as { Hls: HlsClass }).Hls;
+      const hls = new Hls();
+      // A track can only be chosen once the master playlist has listed it: chosen earlier, it is
+      // taken as an unknown track whenever the media element is attached before the list arrives.
+      hls.once(Hls.Events.SUBTITLE_TRACKS_UPDATED, () => (hls.subtitleTrack = 0));
       hls.loadSource('/live/master.m3u8');
       hls.attachMedia(video);
       hls.subtitleDisplay = true;
-      hls.subtitleTrack = 0;
       void video.play();
       interface HlsLike {
         loadSource(src: string): void;
         attachMedia(video: HTMLVideoElement): void;
+        once(event: string, listener: () => void): void;
         subtitleTrack: number;
         subtitleDisplay: boolean;
+      }
+      interface HlsClass {
+        new (): HlsLike;
+        Events: { SUBTITLE_TRACKS_UPDATED: string };
       }
     });
     const video = app.page.locator('video');
@@ -66,8 +74,12 @@ test.describe('the demo content server', () => {
       });
     await expect.poll(shownCue, { timeout: 15_000 }).toMatch(/^Live caption \d$/);
     const first = await shownCue();
-    await expect.poll(shownCue, { timeout: 15_000 }).not.toBe(first);
-    expect(await shownCue()).toMatch(/^Live caption \d$/);
+    // The next caption, not the moment between two cues when none shows.
+    const nextCaption = async () => {
+      const text = await shownCue();
+      return /^Live caption \d$/.test(text) && text !== first;
+    };
+    await expect.poll(nextCaption, { timeout: 15_000 }).toBe(true);
   });
 
   test('plays the live audio stream in an audio element, without end', async ({ app, baseURL }) => {
