@@ -143,18 +143,66 @@ for (const kind of await storeKinds()) {
       expect(versions.map((row) => row.version)).toEqual(MIGRATIONS.map((_, index) => index + 1));
     });
 
-    it('deletes the reports received before the cut-off, and only those', async () => {
+    it('drops each whole day that ended by the cut-off, with its roll-ups, and keeps the day the cut-off falls in', async () => {
       const day = 86_400_000;
       const now = Date.parse('2026-12-14T12:00:00Z');
       await test.store.insert(
-        [0, 1, 29, 31].map((daysAgo) => ({ receivedAt: new Date(now - daysAgo * day), report: report(`${daysAgo}d`) })),
+        [0, 1, 29, 30, 31].map((daysAgo) => ({
+          receivedAt: new Date(now - daysAgo * day),
+          report: report(`${daysAgo}d`),
+        })),
       );
-      // The week around the cut-off, rolled up before it: the starts of 31 and 29 days ago.
+      // The week around the cut-off, rolled up before it: the starts of 31, 30 and 29 days ago.
       const started = async () => (await dashboardFigures(test.sql, 'week', now - 26 * day)).period.all.viewsStarted;
+      expect(await started()).toBe(3);
+      // 30 days ago at noon: that day is kept whole until it has ended past the cut-off.
+      expect(await test.store.dropDaysBefore(new Date(now - 30 * day))).toEqual(['2026-11-13']);
+      expect((await rows()).map((row) => row['view_id'])).toEqual(['0d', '1d', '29d', '30d']);
       expect(await started()).toBe(2);
-      expect(await test.store.deleteReceivedBefore(new Date(now - 30 * day))).toBe(1);
-      expect((await rows()).map((row) => row['view_id'])).toEqual(['0d', '1d', '29d']);
-      expect(await started()).toBe(1);
+      expect(await test.store.dropDaysBefore(new Date(now - 30 * day))).toEqual([]);
+      // The day dropped can take a late report again: its table is made anew.
+      await test.store.insert([{ receivedAt: new Date(now - 31 * day), report: report('late') }]);
+      expect((await rows()).map((row) => row['view_id'])).toContain('late');
+    });
+
+    it('keeps each day in a table of its own, made ahead or when its first report comes', async () => {
+      const days = () =>
+        test.sql.query<{ name: string }>(
+          `SELECT c.relname AS name FROM pg_inherits i JOIN pg_class c ON c.oid = i.inhrelid
+           WHERE i.inhparent = 'view_reports'::regclass ORDER BY 1`,
+        );
+      await test.store.prepareDays(new Date('2026-12-14T23:00:00Z'), new Date('2026-12-15T01:00:00Z'));
+      await test.store.insert([{ receivedAt: new Date('2026-12-20T23:59:59.999Z'), report: report('v') }]);
+      await test.store.insert([{ receivedAt: new Date('2026-12-21T00:00:00Z'), report: report('v') }]);
+      expect((await days()).map((row) => row.name)).toEqual([
+        'view_reports_20261214',
+        'view_reports_20261215',
+        'view_reports_20261220',
+        'view_reports_20261221',
+      ]);
+      const [{ n }] = await test.sql.query<{ n: number }>('SELECT count(*)::int AS n FROM view_reports_20261221');
+      expect(n).toBe(1);
+    });
+
+    it('counts a report resent on the next day once, and forgets its number once past the look-back', async () => {
+      const first = new Date('2026-12-14T23:59:59Z');
+      const resent = new Date('2026-12-15T00:00:05Z');
+      await test.store.insert([{ receivedAt: first, report: report('v', { reportId: 1 }) }]);
+      await test.store.insert([{ receivedAt: resent, report: report('v', { reportId: 1 }) }]);
+      await test.store.forgetReportIdsBefore(first);
+      await test.store.insert([{ receivedAt: resent, report: report('v', { reportId: 1 }) }]);
+      await test.store.forgetReportIdsBefore(resent);
+      await test.store.insert([{ receivedAt: resent, report: report('v', { reportId: 1 }) }]);
+      const [{ n }] = await test.sql.query<{ n: number }>('SELECT count(*)::int AS n FROM view_reports');
+      expect(n).toBe(2);
+    });
+
+    it('counts a report written by several connections at once once', async () => {
+      const receivedAt = new Date();
+      const batch = [{ receivedAt, report: report('raced', { event: 'ping', reportId: 7 }) }];
+      await Promise.all(Array.from({ length: 6 }, () => test.store.insert(batch)));
+      const [{ n }] = await test.sql.query<{ n: number }>('SELECT count(*)::int AS n FROM view_reports');
+      expect(n).toBe(1);
     });
   });
 }

@@ -32,6 +32,13 @@ const NAMES = COLUMNS.map(([name]) => name).join(', ');
 export const REPORT_DELAY_ALLOWANCE_MS = 10_000;
 
 /**
+ * How far back a view is remembered: a report sent again within a day is counted once, and a
+ * measure is capped by the view's reports of the last day (a playing view reports every 30 s).
+ */
+export const VIEW_LOOKBACK_MS = 86_400_000;
+const LOOKBACK = `interval '${VIEW_LOOKBACK_MS / 1000} seconds'`;
+
+/**
  * The claimed duration, no longer than the time from the arrival of `since` to the report's own
  * plus the allowance; the allowance alone when `since` never arrived (it may still be on its way).
  */
@@ -45,17 +52,26 @@ const cappedSince = (since: string) =>
 // any duration: a join counts no longer than the time since its view's start arrived, and a
 // buffer, pause or seek no longer than the time since the view's previous report arrived (in
 // this batch or before it), each with the allowance for a late arrival; only the views with a
-// measure in the batch are looked up (most reports are pings). A report whose number its view
-// already has is a resend: skipped.
+// measure in the batch are looked up (most reports are pings), over the last day. A report
+// whose number its view already has is a resend: skipped. The numbers are kept in a table of
+// their own, whose unique key holds across the days' tables and across collectors writing at once.
 const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
   batch AS (
     SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
       WITH ORDINALITY AS b(${NAMES}, ord)
   ), known AS (
     SELECT view_id, max(received_at) AS last_at, min(received_at) FILTER (WHERE event = 'start') AS started_at
-    FROM view_reports WHERE view_id IN (SELECT view_id FROM batch WHERE duration_ms IS NOT NULL) GROUP BY view_id
+    FROM view_reports
+    WHERE view_id IN (SELECT view_id FROM batch WHERE duration_ms IS NOT NULL)
+      AND received_at >= $${COLUMNS.length + 1}::timestamptz - ${LOOKBACK}
+    GROUP BY view_id
+  ), fresh_ids AS (
+    INSERT INTO view_report_ids (view_id, report_id, received_at)
+    SELECT DISTINCT ON (view_id, report_id) view_id, report_id, received_at
+    FROM batch WHERE report_id IS NOT NULL ORDER BY view_id, report_id, ord
+    ON CONFLICT DO NOTHING RETURNING view_id, report_id
   ), placed AS (
-    SELECT b.*,
+    SELECT b.*, row_number() OVER (PARTITION BY b.view_id, b.report_id ORDER BY b.ord) AS copy,
            COALESCE(lag(b.received_at) OVER earlier, known.last_at) AS previous_at,
            COALESCE(known.started_at, min(b.received_at) FILTER (WHERE b.event = 'start') OVER earlier) AS started_at
     FROM batch b LEFT JOIN known USING (view_id)
@@ -65,8 +81,22 @@ const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length +
   SELECT received_at, account_code, view_id, platform, event, playhead,
          CASE WHEN event = 'join' THEN ${cappedSince('started_at')} ELSE ${cappedSince('previous_at')} END,
          error_code, error_message, client_time, options, report_id
-  FROM placed ORDER BY ord
-  ON CONFLICT (view_id, report_id) DO NOTHING`;
+  FROM placed
+  WHERE report_id IS NULL OR (copy = 1 AND (view_id, report_id) IN (SELECT view_id, report_id FROM fresh_ids))
+  ORDER BY ord`;
+
+const DAY_MS = 86_400_000;
+
+const startOfDay = (at: Date) => new Date(Math.floor(at.getTime() / DAY_MS) * DAY_MS);
+
+/** Each UTC day from `first`'s to `last`'s, as "2026-12-14". */
+function daysBetween(first: Date, last: Date): string[] {
+  const days: string[] = [];
+  for (let at = startOfDay(first).getTime(); at <= last.getTime(); at += DAY_MS) {
+    days.push(new Date(at).toISOString().slice(0, 10));
+  }
+  return days;
+}
 
 function durationOf(report: AnalyticsReport): number | null {
   const key = EVENT_DURATION_KEYS[report.event as keyof typeof EVENT_DURATION_KEYS];
@@ -90,8 +120,11 @@ function columnValues({ receivedAt, report }: ReceivedReport): unknown[] {
   ];
 }
 
-/** The reports table: written in batches, trimmed by age. */
+/** The reports table: written in batches, a table a day, trimmed by whole days. */
 export class ReportStore {
+  /** The days whose tables this store has made or found, so that a write asks only for a new day. */
+  private readonly readyDays = new Set<string>();
+
   /** `beforeWrite` may refuse a write before it starts (the disk is full, say) by throwing. */
   constructor(
     readonly sql: SqlClient,
@@ -110,18 +143,37 @@ export class ReportStore {
       ([first, last], at) => [at < first ? at : first, at > last ? at : last],
       [times[0], times[0]],
     );
+    await this.prepareDays(new Date(span[0]), new Date(span[1]));
     await this.besideRollUps(WRITE_SQL, [...columns, ...span]);
   }
 
-  /** Deletes what was received before `cutoff`; gives how many reports went. */
-  async deleteReceivedBefore(cutoff: Date): Promise<number> {
-    const rows = await this.besideRollUps<{ count: number }>(
-      `WITH minutes AS (DELETE FROM rolled_minutes WHERE minute < $1),
-            gone AS (DELETE FROM view_reports WHERE received_at < $1 RETURNING 1)
-       SELECT count(*)::int AS count FROM gone`,
-      [cutoff.toISOString()],
-    );
-    return rows[0]?.count ?? 0;
+  /**
+   * Drops the days (UTC) that ended by `cutoff`, each a table of its own, with their roll-ups;
+   * gives the days dropped, as "2026-12-14".
+   */
+  async dropDaysBefore(cutoff: Date): Promise<string[]> {
+    const rows = await this.sql.transaction(async (tx) => {
+      const dropped = await tx.query<{ day: string }>('SELECT drop_report_days_before($1)::text AS day', [
+        cutoff.toISOString(),
+      ]);
+      await tx.query('DELETE FROM rolled_minutes WHERE minute < $1', [startOfDay(cutoff).toISOString()]);
+      return dropped;
+    });
+    for (const { day } of rows) this.readyDays.delete(day);
+    return rows.map((row) => row.day);
+  }
+
+  /** Makes the tables of the days from `first` to `last` (UTC), those not made yet. */
+  async prepareDays(first: Date, last: Date): Promise<void> {
+    const days = daysBetween(first, last);
+    if (days.every((day) => this.readyDays.has(day))) return;
+    await this.sql.query('SELECT create_report_days($1::date, $2::date)', [days[0], days.at(-1)]);
+    for (const day of days) this.readyDays.add(day);
+  }
+
+  /** Forgets the report numbers received before `cutoff`: a resend of those counts again. */
+  async forgetReportIdsBefore(cutoff: Date): Promise<void> {
+    await this.sql.query('DELETE FROM view_report_ids WHERE received_at < $1', [cutoff.toISOString()]);
   }
 
   /** Runs a statement that changes reports so that it never misses a roll-up under way, nor one misses it. */

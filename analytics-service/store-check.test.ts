@@ -9,11 +9,17 @@ import { openReportStore } from './store-settings';
 /** A folder store with enough reports to fill many pages, closed again; gives its table file. */
 async function storeWithReports(dataDir: string): Promise<string> {
   const store = await openReportStore({ dataDir });
+  const receivedAt = new Date('2026-12-14T12:00:00Z');
+  await store.prepareDays(receivedAt, receivedAt);
   await store.sql.query(
     `INSERT INTO view_reports (received_at, account_code, view_id, platform, event, playhead, client_time, report_id)
-     SELECT now(), 'damage', 'v' || g, 'web', 'ping', 0, 1, 1 FROM generate_series(1, 5000) g`,
+     SELECT $1, 'damage', 'v' || g, 'web', 'ping', 0, 1, 1 FROM generate_series(1, 5000) g`,
+    [receivedAt.toISOString()],
   );
-  const [{ path }] = await store.sql.query<{ path: string }>("SELECT pg_relation_filepath('view_reports') AS path");
+  // The day's own table, which holds the rows.
+  const [{ path }] = await store.sql.query<{ path: string }>(
+    'SELECT pg_relation_filepath(tableoid) AS path FROM view_reports LIMIT 1',
+  );
   await store.sql.close();
   return join(dataDir, path);
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { migrate } from './migrations';
+import { migrate, MIGRATIONS } from './migrations';
 import { openPgliteClient } from './pglite-client';
 import { openPostgresClient } from './postgres-client';
 import { ReportStore } from './report-store';
@@ -19,7 +19,8 @@ export interface StoreKind {
   name: string;
   /** Why the kind cannot be tried here, or null when it can. */
   unavailable: string | null;
-  open(): Promise<TestStore>;
+  /** A store migrated up to the newest of `migrations` (by default, all of them). */
+  open(migrations?: readonly (readonly string[])[]): Promise<TestStore>;
 }
 
 const LOCAL_SERVER = 'postgres://postgres@127.0.0.1:5432/postgres';
@@ -39,17 +40,21 @@ async function reachable(url: string): Promise<string | null> {
   }
 }
 
-async function openMigrated(sql: SqlClient, dispose: () => Promise<void>): Promise<TestStore> {
-  await migrate(sql);
+async function openMigrated(
+  sql: SqlClient,
+  migrations: readonly (readonly string[])[],
+  dispose: () => Promise<void>,
+): Promise<TestStore> {
+  await migrate(sql, migrations);
   return { store: new ReportStore(sql), sql, dispose };
 }
 
 const pglite: StoreKind = {
   name: 'embedded PostgreSQL (PGlite)',
   unavailable: null,
-  async open() {
+  async open(migrations = MIGRATIONS) {
     const sql = await openPgliteClient('memory://');
-    return openMigrated(sql, () => sql.close());
+    return openMigrated(sql, migrations, () => sql.close());
   },
 };
 
@@ -59,13 +64,13 @@ async function postgresKind(): Promise<StoreKind> {
   return {
     name: 'PostgreSQL server',
     unavailable: failure && `no PostgreSQL server at ${new URL(testDatabaseUrl).host} (${failure})`,
-    async open() {
+    async open(migrations = MIGRATIONS) {
       const schema = `test_${randomUUID().replaceAll('-', '')}`;
       const admin = new pg.Client({ connectionString: testDatabaseUrl });
       await admin.connect();
       await admin.query(`CREATE SCHEMA ${schema}`);
       const sql = await openPostgresClient(testDatabaseUrl, schema);
-      return openMigrated(sql, async () => {
+      return openMigrated(sql, migrations, async () => {
         await sql.close();
         await admin.query(`DROP SCHEMA ${schema} CASCADE`);
         await admin.end();
