@@ -15,6 +15,7 @@ import { openPgliteClient } from '../analytics-service/pglite-client';
 import { ReportStore } from '../analytics-service/report-store';
 import type { SqlClient } from '../analytics-service/sql-client';
 import { openPostgresClient } from '../analytics-service/postgres-client';
+import { runRetentionBench } from './analytics-retention';
 import { seededRandom, viewerScript, type ViewerStep } from './analytics-viewers';
 import { weekOfViewers } from './analytics-week';
 
@@ -248,7 +249,7 @@ function tableOf(results: (LoadFigures | { store: string; unavailable: string })
   return lines.join('\n');
 }
 
-/** Runs the load on both stores, prints the table and writes it to bench/results/analytics.json. */
+/** Runs the load on both stores, prints the table and writes it to bench/results/analytics.json; then the retention bench. */
 export async function runAnalyticsBench(progress: (text: string) => void): Promise<void> {
   const results: (LoadFigures | { store: string; unavailable: string })[] = [];
   results.push(await measureStore(await embeddedStore(), progress));
@@ -266,6 +267,7 @@ export async function runAnalyticsBench(progress: (text: string) => void): Promi
     join(dir, 'analytics.json'),
     `${JSON.stringify({ date: new Date().toISOString(), node: process.version, settings, results }, null, 2)}\n`,
   );
+  await runRetentionBench(progress);
 }
 
 if (require.main === module) {
