@@ -60,7 +60,8 @@ describe('errorsByFile', () => {
   });
 });
 
-describe.skipIf(!javac)('compileJavaModule with the stubs', () => {
+// Each case starts javac on every stub: seconds of work, more on a busy machine, not a time limit of the check's.
+describe.skipIf(!javac)('compileJavaModule with the stubs', { timeout: 60_000 }, () => {
   /** A service in the shape of the plugin's, calling what `call` says on its media session. */
   const service = (call: string) =>
     write(
