@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
 import { KNOWN_FLAKY_FILE, flakyTests, loadKnownFlaky, weighFlaky } from './flaky-tests.mjs';
-import { ChunkTableFilter, playwrightStats, vitestCounts } from './test-output.mjs';
+import { ChunkTableFilter, javaCheckCounts, playwrightStats, vitestCounts } from './test-output.mjs';
 
 const suites = [
   { name: 'app unit tests', cmd: 'npx', args: ['ng', 'test', '--watch=false'], counts: vitestCounts },
@@ -48,12 +48,6 @@ function run(cmd, args) {
     pipe(child.stderr, process.stderr);
     child.on('close', (code) => resolve({ code: code ?? 1, out }));
   });
-}
-
-/** Reads the Java check's closing line, "java check: 3 passed, 0 failed"; a skipped check counts nothing. */
-function javaCheckCounts(out) {
-  const line = out.match(/^java check: (\d+) passed, (\d+) failed$/m);
-  return { passed: Number(line?.[1] ?? 0), failed: Number(line?.[2] ?? 0) };
 }
 
 /**

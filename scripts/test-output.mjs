@@ -17,6 +17,17 @@ export function vitestCounts(out) {
   return { passed: num('passed'), failed: num('failed'), skipped: num('skipped') + num('todo') };
 }
 
+/**
+ * Reads the Java check's closing line, "java check: 3 passed, 0 failed". A check skipped for want of
+ * a javac counts as one skipped test, so that the closing line still shows that it did not run.
+ */
+export function javaCheckCounts(out) {
+  const text = plain(out);
+  const line = text.match(/^java check: (\d+) passed, (\d+) failed$/m);
+  if (line) return { passed: Number(line[1]), failed: Number(line[2]), skipped: 0 };
+  return { passed: 0, failed: 0, skipped: /^java check: skipped\b/m.test(text) ? 1 : 0 };
+}
+
 /** The counts of Playwright's JSON report: a test marked `skip` or `fixme` counts as skipped. */
 export function playwrightStats(report) {
   const { expected = 0, unexpected = 0, skipped = 0 } = report.stats ?? {};

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { ChunkTableFilter, playwrightStats, vitestCounts } from './test-output.mjs';
+import { ChunkTableFilter, javaCheckCounts, playwrightStats, vitestCounts } from './test-output.mjs';
 
 describe("the counts of Vitest's summary", () => {
   it.each([
@@ -24,6 +24,21 @@ describe("the counts of Vitest's summary", () => {
     ['no summary: the suite did not run', 'Error: cannot find module\n', [0, 0, 0]],
   ])('%s', (_case, out, [passed, failed, skipped]) => {
     expect(vitestCounts(out)).toEqual({ passed, failed, skipped });
+  });
+});
+
+describe("the counts of the Java check's closing line", () => {
+  it.each([
+    ['all compiled', 'compiles: a.java\ncompiles: b.java\njava check: 2 passed, 0 failed\n', [2, 0, 0]],
+    [
+      'one that does not compile',
+      'DOES NOT COMPILE: b.java\n  b.java:3: error\njava check: 1 passed, 1 failed\n',
+      [1, 1, 0],
+    ],
+    ['skipped for want of a javac', 'java check: skipped, no javac on this machine (install …)\n', [0, 0, 1]],
+    ['no closing line: the check did not run', 'Error: Cannot find module\n', [0, 0, 0]],
+  ])('%s', (_case, out, [passed, failed, skipped]) => {
+    expect(javaCheckCounts(out)).toEqual({ passed, failed, skipped });
   });
 });
 
