@@ -1,5 +1,5 @@
 import { REPORT_PLATFORMS, type ReportPlatform } from './report-schema';
-import { VIEWER_GRACE_MS, minuteOf, rollUpSealedMinutes } from './minute-rollups';
+import { PIECE_REPORTS, VIEWER_GRACE_MS, minuteOf, rollUpSealedMinutes } from './minute-rollups';
 import type { SqlClient } from './sql-client';
 
 /** The periods the dashboard shows, each in steps small enough to see the evening peak. */
@@ -202,7 +202,9 @@ export async function dashboardFigures(
   const { spanMs, stepMs } = RANGES[range];
   const fromMs = now - spanMs;
   const stepCount = spanMs / stepMs;
-  await rollUpSealedMinutes(sql, fromMs, now);
+  // The minutes sealed since the last roll-up, when they are few; many (a store not rolled up
+  // yet) are read from their reports instead, and left to the roll-ups ahead.
+  await rollUpSealedMinutes(sql, fromMs, now, PIECE_REPORTS);
   const rows = await sql.transaction(async (tx) => {
     // The week's sorts fit in memory with this, and the query is too short for JIT to pay off.
     await tx.query("SET LOCAL work_mem = '64MB'");

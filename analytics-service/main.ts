@@ -5,6 +5,7 @@ import { createAnalyticsService, type AnalyticsService } from './analytics-servi
 import { limitConnections } from './connection-limits';
 import { ownOriginFromEnv } from './own-origin';
 import { serviceSettingsFromEnv } from './service-settings';
+import { rollUpWeek } from './rollup-timer';
 import { describeLocation, openReportStore } from './store-settings';
 
 /** A collector that ended is started again after this, so that one failing at start does not spin. */
@@ -36,6 +37,9 @@ async function main(): Promise<void> {
   // Checked before the store opens, as the port may be chosen at listening (PORT=0).
   ownOriginFromEnv(process.env, settings.host, settings.port || 1);
   const store = await openReportStore(settings.store);
+  // Before listening, so that the first dashboard reads a rolled-up week; other collectors' writes
+  // pass between its pieces.
+  await rollUpWeek(store.sql, Date.now());
   // Made once the port is known, since the service's own origin holds it.
   let service: AnalyticsService | undefined;
   const server = createServer((req, res) => {
