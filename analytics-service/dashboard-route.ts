@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 
 import { RANGES, dashboardFigures, type RangeName } from './dashboard-figures';
+import { StoreLostError } from './pglite-client';
 import { accountCodeSchema } from './report-schema';
 import type { SqlClient } from './sql-client';
 
@@ -40,8 +41,18 @@ const DASHBOARD_CSP =
   "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
   "object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+/** While the embedded store is opened again after a failed write. */
+const STORE_LOST_RETRY_AFTER_S = 10;
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  extra: Record<string, string> = {},
+): void {
   res.writeHead(status, {
+    ...extra,
     ...(type.startsWith('text/html') ? { 'Content-Security-Policy': DASHBOARD_CSP } : {}),
     'Content-Type': type,
     'Content-Length': Buffer.byteLength(body),
@@ -84,8 +95,15 @@ export function createDashboardRoute(
         send(res, 400, 'application/json', JSON.stringify({ error: 'account is not an account code' }));
         return true;
       }
-      const figures = await dashboardFigures(sql, range as RangeName, now(), account);
-      send(res, 200, 'application/json; charset=utf-8', JSON.stringify(figures));
+      try {
+        const figures = await dashboardFigures(sql, range as RangeName, now(), account);
+        send(res, 200, 'application/json; charset=utf-8', JSON.stringify(figures));
+      } catch (error) {
+        if (!(error instanceof StoreLostError)) throw error;
+        send(res, 503, 'application/json', JSON.stringify({ error: error.message }), {
+          'Retry-After': String(STORE_LOST_RETRY_AFTER_S),
+        });
+      }
       return true;
     }
     const found = assets.get(rest);
