@@ -38,8 +38,12 @@ async function main(): Promise<void> {
   ownOriginFromEnv(process.env, settings.host, settings.port || 1);
   const store = await openReportStore(settings.store);
   // Before listening, so that the first dashboard reads a rolled-up week; other collectors' writes
-  // pass between its pieces.
-  await rollUpWeek(store.sql, Date.now());
+  // pass between its pieces. One that fails is tried again by the timer, and read from the reports meanwhile.
+  await rollUpWeek(store.sql, Date.now()).catch((error: unknown) =>
+    console.error(
+      `analytics: the week's roll-up failed at start (${error instanceof Error ? error.message : String(error)})`,
+    ),
+  );
   // Made once the port is known, since the service's own origin holds it.
   let service: AnalyticsService | undefined;
   const server = createServer((req, res) => {

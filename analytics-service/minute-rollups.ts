@@ -62,9 +62,10 @@ FROM missing LEFT JOIN counts c USING (minute) ORDER BY minute`;
 // rolls them up from one read of the range's reports and the minutes on either side of it: a
 // stretch that begins in a minute ends by the next one's end, so each report's successor is among
 // them, and so is every stretch watched during the range. A minute's peak comes from a sweep over
-// the stretches' starts and ends (ends first at one moment): the running count after each start
-// within the minute, and the count at its first moment, carried from the last change before it;
-// done for each account and platform, each account, each platform, and in all.
+// the moments where a count changes (the stretches that begin there less those that end there, so
+// that a view's stretch ending as its next begins cancels out): the count after each change within
+// the minute, and the count at its first moment, carried from the last change before it; done for
+// each account and platform, each account, each platform, and in all.
 const ROLL_UP_SQL = `
 WITH fresh AS (
   INSERT INTO rolled_minutes (minute)
@@ -117,6 +118,9 @@ INSERT INTO minute_errors (minute, account_code, platform, error_code, count)
 SELECT minute, account_code, platform, error_code, count(*)
 FROM counted WHERE event = 'error' GROUP BY minute, account_code, platform, error_code`;
 
+const MINUTE_MS = 60_000;
+const iso = (ms: number) => new Date(ms).toISOString();
+
 /** Consecutive minutes, from `fromMs` to `untilMs`, rolled up in one statement. */
 interface Piece {
   fromMs: number;
@@ -132,17 +136,14 @@ function piecesOf(missing: readonly { minute_ms: number; reports: number }[]): P
   for (const { minute_ms, reports } of missing) {
     const last = pieces.at(-1);
     if (last && last.untilMs === minute_ms && last.reports + reports <= PIECE_REPORTS) {
-      last.untilMs += 60_000;
+      last.untilMs += MINUTE_MS;
       last.reports += reports;
     } else {
-      pieces.push({ fromMs: minute_ms, untilMs: minute_ms + 60_000, reports });
+      pieces.push({ fromMs: minute_ms, untilMs: minute_ms + MINUTE_MS, reports });
     }
   }
   return pieces;
 }
-
-const iso = (ms: number) => new Date(ms).toISOString();
-const MINUTE_MS = 60_000;
 
 /**
  * Rolls up every minute from `fromMs` that has ended long enough before `nowMs` and is not rolled
