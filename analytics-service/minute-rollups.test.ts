@@ -190,6 +190,9 @@ for (const kind of await storeKinds()) {
       const after = await dashboardFigures(test.sql, 'day', NOW);
       expect(before).toEqual({ ...after, peakViewers: before.peakViewers });
       expect(before.period.all.viewsStarted).toBe(501);
+      // Until they are rolled up, a step's peak is only its count at the start.
+      expect(after.peakViewers.all.every((peak, i) => peak >= before.peakViewers.all[i])).toBe(true);
+      expect(after.peakViewers.all.some((peak, i) => peak > before.peakViewers.all[i])).toBe(true);
     });
 
     it('gives each minute the figures and the peaks worked out report by report, across its pieces', async () => {
