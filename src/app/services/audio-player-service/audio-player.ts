@@ -28,6 +28,8 @@ export class AudioPlayer {
   private audioPlayer: MediaObject | null = null;
   private lastStatus: MediaStatus | null = null;
   private playing = false;
+  /** The tap that opened the audio tab started the audio, so the tab's entry need not. */
+  private playedAheadOfTab = false;
 
   private readonly state = signal<AudioControlState>('loading');
   /** The live audio control's state class; it follows the reports only. */
@@ -124,6 +126,24 @@ export class AudioPlayer {
             else if (!this.playing) this.backgroundMode.disable();
           });
       });
+  }
+
+  /**
+   * Plays within the caller's tap, ahead of the audio tab that the tap opens: a browser starts
+   * audio at once only inside a tap, and the tab's entry comes a screen's drawing later. That
+   * entry then finds the play under way and makes no second one.
+   */
+  playAheadOfAudioTab(): void {
+    if (!this.audioPlayer) return;
+    this.play();
+    this.playedAheadOfTab = true;
+  }
+
+  /** The audio tab's entry plays, unless the tap that opened the tab already did and no pause came since. */
+  playOnAudioTabEntry(): void {
+    const underWay = this.playedAheadOfTab && this.playing;
+    this.playedAheadOfTab = false;
+    if (!underWay) this.play();
   }
 
   pause(allowSleep = true): void {
