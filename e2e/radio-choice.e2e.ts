@@ -35,6 +35,23 @@ async function notePlaysInTap(page: Page): Promise<void> {
   });
 }
 
+/** Holds back the script of the audio element player, which the app fetches after its first screen. */
+async function holdAudioPlayerCode(page: Page): Promise<{ held: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (/createElement\([`'"]audio[`'"]\)/.test(body)) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  return { held: () => held, release };
+}
+
 // The choice is the page's first tap: the browser starts the audio for it, and for nothing before.
 test.use(TAP_TO_START_AUTOPLAY);
 
@@ -63,6 +80,26 @@ for (const device of ['android', 'iphone'] as Device[]) {
       // From its first drawing the control shows the start under way, never the play icon first.
       expect(await controlStates(page)).toEqual(['loading', 'playing']);
       expect(app.errors).toEqual([]);
+    });
+
+    test('made before the audio player’s code has come, plays as soon as it is there', async ({ app }) => {
+      const { page } = app;
+      await recordControlStates(page);
+      const code = await holdAudioPlayerCode(page);
+      const stream = watchStreamRequests(page);
+      await page.goto('/');
+      await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+
+      await page.getByRole('button', { name: 'Listen to the live audio' }).click();
+      await expect(page).toHaveURL(/\/tabs\/audio$/);
+      await expect(page.locator('#audio-player')).toHaveClass(/(^|\s)loading(\s|$)/);
+      await expect.poll(code.held, { message: 'the tap asked for the player’s code' }).toBe(true);
+      expect(stream.made()).toBe(0);
+
+      code.release();
+      await expectPlaying(page);
+      expect(stream.made()).toBe(1);
+      expect(await controlStates(page)).toEqual(['loading', 'playing']);
     });
   });
 }

@@ -53,31 +53,9 @@ describe('DeferredAudioStreamPlayer', () => {
     media.play();
     finishLoad();
     await settle();
-    seen.length = 0;
     real.latest!.report(MediaStatus.Running);
     real.latest!.fail();
     expect(seen).toEqual([`status ${MediaStatus.Running}`, 'failed']);
-  });
-
-  it('reports Starting right after a play that waits for the player, and nothing once stopped', async () => {
-    const reportsOf = (media: ReturnType<DeferredAudioStreamPlayer['create']>) => {
-      const seen: MediaStatus[] = [];
-      media.status.subscribe((code) => seen.push(code));
-      return seen;
-    };
-    const playing = player.create('a.mp3');
-    const paused = player.create('b.mp3');
-    const released = player.create('c.mp3');
-    const [playingSeen, pausedSeen, releasedSeen] = [reportsOf(playing), reportsOf(paused), reportsOf(released)];
-    for (const media of [playing, paused, released]) media.play();
-    paused.pause();
-    released.release();
-    released.play();
-    expect(playingSeen).toEqual([]);
-    await Promise.resolve();
-    expect(playingSeen).toEqual([MediaStatus.Starting]);
-    expect(pausedSeen).toEqual([]);
-    expect(releasedSeen).toEqual([]);
   });
 
   it('once loaded, plays within the caller’s step, as a tap needs', async () => {

@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 
 import type { DeferredImplementation } from '../deferred-implementation';
-import { type AudioStreamPlayer, type MediaObject, MediaStatus } from './audio-stream-player';
+import type { AudioStreamPlayer, MediaObject, MediaStatus } from './audio-stream-player';
 
 /** The audio stream player, loaded after the first screen; its media objects can be made before. */
 export class DeferredAudioStreamPlayer implements AudioStreamPlayer {
@@ -19,9 +19,6 @@ class DeferredMediaObject implements MediaObject {
   readonly status: Observable<MediaStatus> = this.statusRelay.asObservable();
   readonly failed: Observable<void> = this.failedRelay.asObservable();
   private media: MediaObject | null = null;
-  /** Play was asked for and neither pause nor release came since. */
-  private wanted = false;
-  private released = false;
 
   constructor(
     private readonly player: DeferredImplementation<AudioStreamPlayer>,
@@ -36,14 +33,10 @@ class DeferredMediaObject implements MediaObject {
   }
 
   play(): void {
-    this.wanted = !this.released;
-    // The real object tells of its start once the player's code is there; the spinner shows meanwhile.
-    if (!this.media) queueMicrotask(() => this.wanted && this.statusRelay.next(MediaStatus.Starting));
     void this.player.now(() => this.media?.play());
   }
 
   pause(): void {
-    this.wanted = false;
     void this.player.whenLoaded(() => this.media?.pause());
   }
 
@@ -52,8 +45,6 @@ class DeferredMediaObject implements MediaObject {
   }
 
   release(): void {
-    this.wanted = false;
-    this.released = true;
     void this.player.whenLoaded(() => this.media?.release());
   }
 }
