@@ -19,8 +19,9 @@ import {
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
  * and the screen-awake requests that belong to playback. Screens hand it the stream with
- * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and `ready`, and
- * bind `controlState`. Its state changes through these methods only.
+ * `prepareStream`, call `play`, `pause` and `initControls` (the radio choice and the audio tab's
+ * entry play through `playAheadOfAudioTab` and `playOnAudioTabEntry`), read `isPlaying` and
+ * `ready`, and bind `controlState`. Its state changes through these methods only.
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayer {
