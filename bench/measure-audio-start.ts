@@ -4,6 +4,7 @@ import { inFreshContext, waitForLiveNow } from './browser';
 import type { TimingContext } from './measure-timings';
 import { PairedSamples, pairedRuns } from './paired-runs';
 import { REFERENCE_DIR } from './production-build';
+import { BenchRow, atMost, formatMs, ratioRow } from './table';
 
 /** The radio choice of the content-selection overlay. */
 const RADIO_CHOICE = '#content-selection [src*="select-radio"]';
@@ -106,4 +107,24 @@ export async function measureAudioStart({
   const listen = await pairedRuns(runs, session('app', false), session('reference', false));
   const playAfterPause = await pairedRuns(runs, session('app', true), session('reference', true));
   return { listen, playAfterPause };
+}
+
+/** The table's rows for the live audio's start. */
+export function audioStartRows({ listen, playAfterPause }: AudioStartSamples): BenchRow[] {
+  return [
+    ratioRow(
+      'Listen → playing, app / a bare `<audio>` page on the same stream',
+      listen.app,
+      listen.reference,
+      formatMs,
+      atMost(1.2),
+    ),
+    ratioRow(
+      'Play after pause → playing, app / a bare `<audio>` page',
+      playAfterPause.app,
+      playAfterPause.reference,
+      formatMs,
+      null,
+    ),
+  ];
 }

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { runAnalyticsBench } from './analytics-load';
 import { launchChromium } from './browser';
-import { AudioStartSamples, measureAudioStart } from './measure-audio-start';
+import { AudioStartSamples, audioStartRows, measureAudioStart } from './measure-audio-start';
 import { DemoServerProcess } from './demo-server-process';
 import { DownloadFigures, FirstScreenFigures, measureDownload, measureFirstScreen } from './measure-download';
 import { HeapFigures, HeapPoint, WARM_UP_ROUNDS, measureHeap, pointAt } from './measure-heap';
@@ -197,20 +197,7 @@ async function main(): Promise<void> {
       atMost(2.5),
     ),
     ratioRow('Catalogue tap to first episode frame, app / bare page', episode.app, episode.reference, formatMs, null),
-    ratioRow(
-      'Listen → playing, app / a bare `<audio>` page on the same stream',
-      audioStart.listen.app,
-      audioStart.listen.reference,
-      formatMs,
-      atMost(1.2),
-    ),
-    ratioRow(
-      'Play after pause → playing, app / a bare `<audio>` page',
-      audioStart.playAfterPause.app,
-      audioStart.playAfterPause.reference,
-      formatMs,
-      null,
-    ),
+    ...audioStartRows(audioStart),
     heapRow('Heap held by the app (snapshot less compiled code)', (p) => p.held, formatMB),
     ratioRow(
       `Heap held by the app ${afterRounds} and ${episodeChanges} episode changes / after round 1`,

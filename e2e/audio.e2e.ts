@@ -1,31 +1,15 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test, type Device } from './support/app';
-import { controls, enterAudioTab, expectNoAudioPlaying, expectPaused, expectPlaying } from './support/live-audio';
+import {
+  controlStates,
+  controls,
+  enterAudioTab,
+  expectNoAudioPlaying,
+  expectPaused,
+  expectPlaying,
+  recordControlStates,
+} from './support/live-audio';
 import { captureMediaSession, mediaSessionState, pressMediaControl } from './support/media-session';
 import { tapTab } from './support/screens';
-
-declare global {
-  interface Window {
-    __audioControlStates?: string[];
-  }
-}
-
-/** Records every state class that the audio control shows, from the moment it exists. */
-async function recordControlStates(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const states: string[] = [];
-    window.__audioControlStates = states;
-    const note = (control: Element) => {
-      const state = ['loading', 'playing', 'paused'].find((name) => control.classList.contains(name)) ?? 'none';
-      if (states.at(-1) !== state) states.push(state);
-    };
-    new MutationObserver(() => {
-      const control = document.getElementById('audio-player');
-      if (control) note(control);
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
-  });
-}
 
 for (const device of ['android', 'iphone'] as Device[]) {
   test.describe(`live audio as ${device === 'android' ? 'an Android phone' : 'an iPhone'}`, () => {
@@ -42,7 +26,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await expect(page.getByRole('heading', { name: 'Live Audio' })).toBeVisible();
       await expect(page.locator('#audio-player .caption')).toHaveText('Audio Only');
       await expectPlaying(page);
-      const states = await page.evaluate(() => window.__audioControlStates ?? []);
+      const states = await controlStates(page);
       // Before the spinner the control may show the player's state as the live TV screen left it:
       // paused, when the options feed had come before that screen paused the audio on entering.
       const spinnerAt = states.indexOf('loading');

@@ -1,10 +1,74 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect } from './app';
 import { expectMoving } from './playback';
 import { tapTab } from './screens';
 
 /** Helpers of the live audio screen's browser tests. */
+
+declare global {
+  interface Window {
+    __audioControlStates?: string[];
+    __audioElementsMade?: number;
+  }
+}
+
+/** Records every state class that the audio control shows, from the moment it exists. */
+export async function recordControlStates(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const states: string[] = [];
+    window.__audioControlStates = states;
+    const note = (control: Element) => {
+      const state = ['loading', 'playing', 'paused'].find((name) => control.classList.contains(name)) ?? 'none';
+      if (states.at(-1) !== state) states.push(state);
+    };
+    new MutationObserver(() => {
+      const control = document.getElementById('audio-player');
+      if (control) note(control);
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+}
+
+export function controlStates(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__audioControlStates ?? []);
+}
+
+/** Counts the audio elements that the page makes, by either of the two ways there are. */
+export async function countAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__audioElementsMade = 0;
+    const createElement = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, tag: string, options?: ElementCreationOptions) {
+      if (tag.toLowerCase() === 'audio') window.__audioElementsMade! += 1;
+      return createElement.call(this, tag, options);
+    } as typeof Document.prototype.createElement;
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      window.__audioElementsMade! += 1;
+      return new NativeAudio(src);
+    } as unknown as typeof Audio;
+  });
+}
+
+export function audioElementsMade(page: Page): Promise<number | undefined> {
+  return page.evaluate(() => window.__audioElementsMade);
+}
+
+/** The live audio stream's requests: all of them, and those still open. */
+export function watchStreamRequests(page: Page): { made: () => number; open: () => number } {
+  const made: Request[] = [];
+  const open = new Set<Request>();
+  const isStream = (request: Request) => new URL(request.url()).pathname === '/audio/live.mp3';
+  page.on('request', (request) => {
+    if (!isStream(request)) return;
+    made.push(request);
+    open.add(request);
+  });
+  const closed = (request: Request) => open.delete(request);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  return { made: () => made.length, open: () => open.size };
+}
 
 /** The largest play position of the page's audio elements, which moves while the live audio plays. */
 export function audioPosition(page: Page): Promise<number> {

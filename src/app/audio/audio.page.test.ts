@@ -116,6 +116,17 @@ describe('AudioPage', () => {
     expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play', 'media1.play']);
   });
 
+  it('entered from the radio choice, which started the audio in its tap, plays no second time', async () => {
+    await open(() => {
+      audio.prepareStream(STREAMS.audio_stream);
+      audio.playAheadOfAudioTab();
+    });
+    fixture.componentInstance.ionViewWillEnter();
+    expect(remote.activePage).toBe('AudioPage');
+    expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play']);
+    expect(audio.isPlaying).toBe(true);
+  });
+
   // Their accessible names are checked in the browser, where Ionic hands them to its inner buttons.
   it.each([
     ['play', ['notification.updateIsPlaying(true)', 'media1.play']],

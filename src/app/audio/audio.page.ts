@@ -105,7 +105,7 @@ export class AudioPage implements AfterViewInit {
     this.ticker.retryNow();
     this.remoteService.activePage = 'AudioPage';
     this.startMissed = !this.audioPlayer.ready;
-    this.audioPlayer.play();
+    this.audioPlayer.playOnAudioTabEntry();
   }
 
   playAudio(): void {

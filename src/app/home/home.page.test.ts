@@ -210,10 +210,18 @@ describe('HomePage', () => {
       expect(overlayShown(screen).loading).toBe(false);
     });
 
-    it('opens the audio tab with a forward navigation at the radio choice', async () => {
+    it('starts the audio within the radio choice, then opens the audio tab with a forward navigation', async () => {
       const screen = await openScreen();
+      screen.world.calls.length = 0;
+      let playedBeforeNavigation = false;
+      screen.navigateForward.mockImplementation(() => {
+        playedBeforeNavigation = screen.world.calls.includes('audio play ahead of its tab');
+        return Promise.resolve(true);
+      });
       screen.page.chooseRadio();
       expect(screen.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/audio');
+      expect(playedBeforeNavigation).toBe(true);
+      expect(screen.world.calls).toEqual(['audio play ahead of its tab']);
     });
   });
 

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppLogger } from '../core/app-logger';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
+import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import {
   FEED_RETRY_FIRST_MS,
@@ -32,6 +33,7 @@ export class HomePage implements AfterViewInit {
   readonly ticker: ScheduleTicker;
 
   private readonly liveVideo = viewChild<ElementRef<HTMLVideoElement>>('liveVideo');
+  private readonly audioPlayer = inject(AudioPlayer);
 
   constructor(
     readonly player: LiveTvPlayer,
@@ -93,8 +95,9 @@ export class HomePage implements AfterViewInit {
     this.showContentSelection.set(false);
   }
 
-  /** The radio choice on the first-visit overlay. */
+  /** The radio choice on the first-visit overlay: the audio starts within the tap, while its tab opens. */
   chooseRadio(): void {
+    this.audioPlayer.playAheadOfAudioTab();
     this.navController.navigateForward('/tabs/audio').catch(() => undefined);
   }
 

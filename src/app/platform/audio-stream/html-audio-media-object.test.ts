@@ -72,12 +72,48 @@ describe('HtmlAudioMediaObject', () => {
     expect(reports).toEqual([MediaStatus.Stopped]);
   });
 
-  it('reports a refused start as Paused, so there is something to tap', async () => {
+  describe('its start, told right after the play', () => {
+    it('reports Starting right after the call, not inside it', async () => {
+      const { media } = make();
+      media.play();
+      expect(reports).toEqual([]);
+      await Promise.resolve();
+      expect(reports).toEqual([MediaStatus.Starting]);
+    });
+
+    it.each([
+      [
+        'the element has told its own news first',
+        (_media: HtmlAudioMediaObject, audio: HTMLAudioElement) => fire(audio, 'playing'),
+      ],
+      ['the play was paused in the same step', (media: HtmlAudioMediaObject) => media.pause()],
+      ['the play was released in the same step', (media: HtmlAudioMediaObject) => media.release()],
+    ])('reports nothing of its own when %s', async (_case, after) => {
+      const { media, audio } = make();
+      media.play();
+      after(media, audio);
+      const before = [...reports];
+      await Promise.resolve();
+      expect(reports).toEqual(before);
+    });
+
+    it('reports nothing when asked again while it already plays', async () => {
+      const { media, audio } = make();
+      media.play();
+      fire(audio, 'playing');
+      Object.defineProperty(audio, 'paused', { configurable: true, value: false });
+      media.play();
+      await Promise.resolve();
+      expect(reports).toEqual([MediaStatus.Running]);
+    });
+  });
+
+  it('reports a refused start as Paused, after its start, so there is something to tap', async () => {
     playResult = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
     const { media } = make();
     media.play();
     await vi.advanceTimersByTimeAsync(0);
-    expect(reports).toEqual([MediaStatus.Paused]);
+    expect(reports).toEqual([MediaStatus.Starting, MediaStatus.Paused]);
   });
 
   it('stays Paused when the element begins loading only after its start was refused', async () => {
@@ -86,7 +122,7 @@ describe('HtmlAudioMediaObject', () => {
     media.play();
     await vi.advanceTimersByTimeAsync(0);
     fire(audio, 'loadstart', 'stalled');
-    expect(reports).toEqual([MediaStatus.Paused]);
+    expect(reports).toEqual([MediaStatus.Starting, MediaStatus.Paused]);
   });
 
   it('reports an error while it should play as a failure, and not when it is paused', () => {

@@ -27,6 +27,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
   private wanted = false;
   private released = false;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private reportCount = 0;
   private stalledAt = 0;
 
   constructor(
@@ -40,19 +41,20 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
         signal: this.listening.signal,
       });
     // A refused start (no tap yet) may come before the element begins loading: it stays Paused.
-    on('loadstart', () => this.wanted && this.reports.next(MediaStatus.Starting));
+    on('loadstart', () => this.wanted && this.report(MediaStatus.Starting));
     on('waiting', () => this.onStall());
     on('stalled', () => this.onStall());
     on('playing', () => this.onRunning());
     on('timeupdate', () => this.onTimeUpdate());
     on('pause', () => this.onPause());
-    on('ended', () => this.reports.next(MediaStatus.Stopped));
+    on('ended', () => this.report(MediaStatus.Stopped));
     on('error', () => this.fail());
   }
 
   play(): void {
     if (this.released) return;
     this.wanted = true;
+    if (!this.sourceAttached || this.audio.paused) this.reportStartSoon();
     if (!this.sourceAttached) {
       this.shared.take(this);
       this.attachSource();
@@ -62,12 +64,29 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
     this.startElement();
   }
 
+  /**
+   * The element tells of its start only in a task of its own, which a screen drawn at the same
+   * moment (the tab that a tap opens) holds back: the start is reported right after the call
+   * instead, unless the element has said something first or the play was taken back.
+   */
+  private reportStartSoon(): void {
+    const reportsBefore = this.reportCount;
+    queueMicrotask(() => {
+      if (this.wanted && this.reportCount === reportsBefore) this.report(MediaStatus.Starting);
+    });
+  }
+
+  private report(status: MediaStatus): void {
+    this.reportCount++;
+    this.reports.next(status);
+  }
+
   private startElement(): void {
     this.audio.play().catch((error: unknown) => {
       // A refused start leaves a play control to tap instead of a spinner that never ends.
       if (error instanceof DOMException && error.name === 'NotAllowedError' && !this.released) {
         this.wanted = false;
-        this.reports.next(MediaStatus.Paused);
+        this.report(MediaStatus.Paused);
       }
     });
   }
@@ -93,7 +112,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
     this.hls = null;
     this.shared.letGo(this);
     setTimeout(() => {
-      this.reports.next(MediaStatus.Stopped);
+      this.report(MediaStatus.Stopped);
       this.reports.complete();
       this.failures.complete();
     });
@@ -127,7 +146,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
 
   private onStall(): void {
     if (!this.wanted) return;
-    this.reports.next(MediaStatus.Starting);
+    this.report(MediaStatus.Starting);
     if (this.stallTimer) return;
     this.stalledAt = this.audio.currentTime;
     this.stallTimer = setTimeout(() => {
@@ -138,7 +157,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
 
   private onRunning(): void {
     this.clearStallTimer();
-    this.reports.next(MediaStatus.Running);
+    this.report(MediaStatus.Running);
   }
 
   /** A stall that ends without a "playing" event shows itself by the clock moving again. */
@@ -153,7 +172,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
    */
   private onPause(): void {
     if (this.wanted && (this.audio.error || !this.audio.paused)) return;
-    this.reports.next(MediaStatus.Paused);
+    this.report(MediaStatus.Paused);
   }
 
   private fail(): void {

@@ -52,6 +52,7 @@ describe('AudioPlayer', () => {
   describe('before the stream is prepared', () => {
     it.each([
       ['play', () => audio.play()],
+      ['playAheadOfAudioTab', () => audio.playAheadOfAudioTab()],
       ['pause()', () => audio.pause()],
       ['pause(false)', () => audio.pause(false)],
     ])('%s makes no platform call and changes no state', async (_name, call) => {
@@ -154,6 +155,54 @@ describe('AudioPlayer', () => {
       audio.play();
       await settle();
       expect(audio.controlState()).toBe('loading');
+    });
+  });
+
+  describe('the radio choice playing ahead of the audio tab', () => {
+    const playCalls = () => fakes.log.filter((call) => call.endsWith('.play'));
+
+    it('plays within the tap, and the entry of the tab it opens plays no second time', async () => {
+      start();
+      prepare();
+      fakes.clear();
+      audio.playAheadOfAudioTab();
+      expect(fakes.log).toEqual(PLAY_STEPS.slice(0, 3));
+      await settle();
+      fakes.clear();
+      audio.playOnAudioTabEntry();
+      await settle();
+      expect(fakes.log).toEqual([]);
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it('hands over to that one entry only: the next entries play as every entry does', async () => {
+      start();
+      prepare();
+      audio.playAheadOfAudioTab();
+      audio.playOnAudioTabEntry();
+      fakes.clear();
+      audio.playOnAudioTabEntry();
+      audio.playOnAudioTabEntry();
+      expect(playCalls()).toEqual(['media1.play', 'media1.play']);
+    });
+
+    it('an entry after a pause that came since the tap plays the fresh object', async () => {
+      start();
+      prepare();
+      audio.playAheadOfAudioTab();
+      audio.pause();
+      fakes.clear();
+      audio.playOnAudioTabEntry();
+      expect(playCalls()).toEqual(['media2.play']);
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it('with nothing to play at the tap, the entry asks again once there is', () => {
+      start();
+      audio.playAheadOfAudioTab();
+      prepare();
+      audio.playOnAudioTabEntry();
+      expect(playCalls()).toEqual(['media1.play']);
     });
   });
 

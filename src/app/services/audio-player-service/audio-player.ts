@@ -19,8 +19,9 @@ import {
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
  * and the screen-awake requests that belong to playback. Screens hand it the stream with
- * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and `ready`, and
- * bind `controlState`. Its state changes through these methods only.
+ * `prepareStream`, call `play`, `pause` and `initControls` (the radio choice and the audio tab's
+ * entry play through `playAheadOfAudioTab` and `playOnAudioTabEntry`), read `isPlaying` and
+ * `ready`, and bind `controlState`. Its state changes through these methods only.
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayer {
@@ -28,6 +29,8 @@ export class AudioPlayer {
   private audioPlayer: MediaObject | null = null;
   private lastStatus: MediaStatus | null = null;
   private playing = false;
+  /** The tap that opened the audio tab started the audio, so the tab's entry need not. */
+  private playedAheadOfTab = false;
 
   private readonly state = signal<AudioControlState>('loading');
   /** The live audio control's state class; it follows the reports only. */
@@ -124,6 +127,24 @@ export class AudioPlayer {
             else if (!this.playing) this.backgroundMode.disable();
           });
       });
+  }
+
+  /**
+   * Plays within the caller's tap, ahead of the audio tab that the tap opens: a browser starts
+   * audio at once only inside a tap, and the tab's entry comes a screen's drawing later. That
+   * entry then finds the play under way and makes no second one.
+   */
+  playAheadOfAudioTab(): void {
+    if (!this.audioPlayer) return;
+    this.play();
+    this.playedAheadOfTab = true;
+  }
+
+  /** The audio tab's entry plays, unless the tap that opened the tab already did and no pause came since. */
+  playOnAudioTabEntry(): void {
+    const underWay = this.playedAheadOfTab && this.playing;
+    this.playedAheadOfTab = false;
+    if (!underWay) this.play();
   }
 
   pause(allowSleep = true): void {

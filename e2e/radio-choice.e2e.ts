@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { TAP_TO_START_AUTOPLAY, expect, test, type Device } from './support/app';
+import {
+  audioElementsMade,
+  controlStates,
+  countAudioElements,
+  expectPlaying,
+  recordControlStates,
+  watchStreamRequests,
+} from './support/live-audio';
+
+declare global {
+  interface Window {
+    __playsInTap?: boolean[];
+  }
+}
+
+/**
+ * Notes, for every `play()` of a media element, whether it was called while a tap was being
+ * handled: iOS starts audio only from inside the tap itself, not from what the tap leads to later.
+ */
+async function notePlaysInTap(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const plays: boolean[] = [];
+    window.__playsInTap = plays;
+    let inTap = false;
+    addEventListener('click', () => (inTap = true), { capture: true });
+    addEventListener('click', () => (inTap = false));
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (this instanceof HTMLAudioElement) plays.push(inTap);
+      return play.call(this);
+    };
+  });
+}
+
+/** Holds back the script of the audio element player, which the app fetches after its first screen. */
+async function holdAudioPlayerCode(page: Page): Promise<{ held: () => boolean; release: () => void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (/createElement\([`'"]audio[`'"]\)/.test(body)) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  return { held: () => held, release };
+}
+
+// The choice is the page's first tap: the browser starts the audio for it, and for nothing before.
+test.use(TAP_TO_START_AUTOPLAY);
+
+for (const device of ['android', 'iphone'] as Device[]) {
+  test.describe(`the radio choice as ${device === 'android' ? 'an Android phone' : 'an iPhone'}`, () => {
+    test.use({ device });
+
+    test('starts the live audio in its tap, once, and the audio tab opens showing it playing', async ({ app }) => {
+      const { page } = app;
+      await recordControlStates(page);
+      await countAudioElements(page);
+      await notePlaysInTap(page);
+      const stream = watchStreamRequests(page);
+      await page.goto('/');
+      await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+
+      await page.getByRole('button', { name: 'Listen to the live audio' }).click();
+      await expect(page).toHaveURL(/\/tabs\/audio$/);
+      await expect(page.locator('app-audio').getByRole('heading', { name: 'Live Audio' })).toBeVisible();
+      await expectPlaying(page);
+
+      expect(await page.evaluate(() => window.__playsInTap), 'one play, made inside the tap').toEqual([true]);
+      expect(stream.made(), 'one request of the stream: no restart').toBe(1);
+      expect(await audioElementsMade(page)).toBe(1);
+      await expect(page.locator('audio')).toHaveCount(1);
+      // From its first drawing the control shows the start under way, never the play icon first.
+      expect(await controlStates(page)).toEqual(['loading', 'playing']);
+      expect(app.errors).toEqual([]);
+    });
+
+    test('made before the audio player’s code has come, plays as soon as it is there', async ({ app }) => {
+      const { page } = app;
+      await recordControlStates(page);
+      const code = await holdAudioPlayerCode(page);
+      const stream = watchStreamRequests(page);
+      await page.goto('/');
+      await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+
+      await page.getByRole('button', { name: 'Listen to the live audio' }).click();
+      await expect(page).toHaveURL(/\/tabs\/audio$/);
+      await expect(page.locator('#audio-player')).toHaveClass(/(^|\s)loading(\s|$)/);
+      await expect.poll(code.held, { message: 'the tap asked for the player’s code' }).toBe(true);
+      expect(stream.made()).toBe(0);
+
+      code.release();
+      await expectPlaying(page);
+      expect(stream.made()).toBe(1);
+      expect(await controlStates(page)).toEqual(['loading', 'playing']);
+    });
+  });
+}
