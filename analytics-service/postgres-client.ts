@@ -10,6 +10,13 @@ import type { SqlClient } from './sql-client';
 export const STATEMENT_TIMEOUT_MS = 60_000;
 const CONNECT_TIMEOUT_MS = 5_000;
 
+/** A named statement is parsed and planned once on each connection, then only bound and run. */
+const statement = (text: string, params: readonly unknown[], name?: string): pg.QueryConfig => ({
+  text,
+  values: [...params],
+  ...(name ? { name } : {}),
+});
+
 /** Connections to one Postgres server; `searchPath` keeps a test's tables in a schema of its own. */
 export async function openPostgresClient(url: string, searchPath?: string): Promise<SqlClient> {
   const connections = 8;
@@ -30,8 +37,8 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
   (await pool.connect()).release();
   return {
     connections,
-    async query<Row>(sql: string, params: readonly unknown[] = []) {
-      return (await pool.query(sql, [...params])).rows as Row[];
+    async query<Row>(sql: string, params: readonly unknown[] = [], name?: string) {
+      return (await pool.query(statement(sql, params, name))).rows as Row[];
     },
     async transaction(work) {
       const connection = await pool.connect();
@@ -39,8 +46,8 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
       try {
         await connection.query('BEGIN');
         const result = await work({
-          query: async <Row>(sql: string, params: readonly unknown[] = []) =>
-            (await connection.query(sql, [...params])).rows as Row[],
+          query: async <Row>(sql: string, params: readonly unknown[] = [], name?: string) =>
+            (await connection.query(statement(sql, params, name))).rows as Row[],
         });
         await connection.query('COMMIT');
         return result;
