@@ -26,6 +26,9 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     query_timeout: STATEMENT_TIMEOUT_MS,
     keepAlive: true,
+    // Statements are sent without waiting for the answer to the one before, so that a
+    // transaction's statements travel together (see `transaction`).
+    pipeline: true,
     ...(searchPath ? { options: `-c search_path=${searchPath}` } : {}),
   });
   // A connection that the server drops emits 'error' whether it is idle or checked out; unheard,
@@ -44,11 +47,16 @@ export async function openPostgresClient(url: string, searchPath?: string): Prom
       const connection = await pool.connect();
       let broken: Error | undefined;
       try {
-        await connection.query('BEGIN');
-        const result = await work({
-          query: async <Row>(sql: string, params: readonly unknown[] = [], name?: string) =>
-            (await connection.query(statement(sql, params, name))).rows as Row[],
-        });
+        // BEGIN goes out with the work's first statements rather than a round trip ahead of them;
+        // a statement of the work that fails leaves the transaction aborted, so those after it
+        // fail too and the COMMIT rolls back.
+        const [, result] = await Promise.all([
+          connection.query('BEGIN'),
+          work({
+            query: async <Row>(sql: string, params: readonly unknown[] = [], name?: string) =>
+              (await connection.query(statement(sql, params, name))).rows as Row[],
+          }),
+        ]);
         await connection.query('COMMIT');
         return result;
       } catch (error) {

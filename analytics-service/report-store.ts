@@ -190,8 +190,9 @@ export class ReportStore {
     // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
     if (this.sql.connections === 1) return this.sql.query<Row>(sql, params, name);
     return this.sql.transaction(async (tx) => {
-      await waitForRollUps(tx);
-      return tx.query<Row>(sql, params, name);
+      // Sent together: the statement runs once the lock is granted, and fails if it was not.
+      const [, rows] = await Promise.all([waitForRollUps(tx), tx.query<Row>(sql, params, name)]);
+      return rows;
     });
   }
 }
