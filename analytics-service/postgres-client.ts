@@ -19,7 +19,9 @@ const statement = (text: string, params: readonly unknown[], name?: string): pg.
 
 /** Connections to one Postgres server; `searchPath` keeps a test's tables in a schema of its own. */
 export async function openPostgresClient(url: string, searchPath?: string): Promise<SqlClient> {
-  const connections = 8;
+  // Half of them write (see the analytics service): with 4 writers one busy collector's reports
+  // queued behind the writes; 8 keep up with it.
+  const connections = 16;
   const pool = new pg.Pool({
     connectionString: url,
     max: connections,
