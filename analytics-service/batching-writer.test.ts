@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { BatchingWriter, WriteTimeoutError } from './batching-writer';
+import { BatchingWriter, SHARED_BACKLOG_ROWS, WriteTimeoutError } from './batching-writer';
 import type { AnalyticsReport } from './report-schema';
 import type { ReceivedReport } from './report-store';
 
@@ -60,6 +60,31 @@ describe('BatchingWriter', () => {
     expect(await settled(writes[1])).toBe('stored');
     expect(store.batches).toEqual([['a'], ['b'], ['c', 'd']]);
     expect(await settled(writes[0])).toBe('pending');
+  });
+
+  it('shares a large backlog among the writers as they free up, and takes a small one whole', async () => {
+    const store = new GatedStore();
+    const writer = new BatchingWriter(store, 2);
+    const sizes = () => store.batches.map((batch) => batch.length);
+    const many = (count: number) => Array.from({ length: count }, (_, index) => received(`r${index}`));
+    const writes = [writer.write(many(1)), writer.write(many(1))];
+    // Ten posts of a fifth of the threshold each: twice the threshold waits behind the two writes.
+    for (let i = 0; i < 10; i++) writes.push(writer.write(many(SHARED_BACKLOG_ROWS / 5)));
+    store.finish(0);
+    await settled(writes[0]);
+    expect(sizes()).toEqual([1, 1, SHARED_BACKLOG_ROWS]);
+    store.finish(1);
+    await settled(writes[1]);
+    expect(sizes()).toEqual([1, 1, SHARED_BACKLOG_ROWS, SHARED_BACKLOG_ROWS]);
+
+    // Below the threshold, whatever waits goes in one write.
+    writes.push(writer.write(many(3)), writer.write(many(4)));
+    store.finish(2);
+    await settled(writes[2]);
+    expect(sizes().at(-1)).toBe(7);
+    store.finish(3);
+    store.finish(4);
+    expect(await Promise.all(writes.map(settled))).toEqual(writes.map(() => 'stored'));
   });
 
   it('fails the callers of a failed write only, and goes on with the next', async () => {

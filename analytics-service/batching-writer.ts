@@ -8,6 +8,11 @@ interface Pending {
 
 /** Reports written in one statement at most; a larger backlog takes several. */
 const MAX_BATCH_ROWS = 2000;
+/**
+ * A backlog larger than this is shared among the writers as they free up, rather than all of
+ * it going in one long write while the others idle; a smaller one costs little more in one.
+ */
+export const SHARED_BACKLOG_ROWS = 100;
 
 /** A write that was not committed in time: the store is stuck, or far too slow to wait for. */
 export class WriteTimeoutError extends Error {
@@ -25,6 +30,8 @@ export class WriteTimeoutError extends Error {
  */
 export class BatchingWriter {
   private queue: Pending[] = [];
+  /** The reports in `queue`. */
+  private queuedRows = 0;
   private writing = 0;
 
   /** `concurrency`: writes under way at once, each on a connection of its own. */
@@ -38,7 +45,9 @@ export class BatchingWriter {
     return new Promise((stored, failed) => {
       const timer = Number.isFinite(this.deadlineMs)
         ? setTimeout(() => {
+            const waiting = this.queue.length;
             this.queue = this.queue.filter((pending) => pending !== entry);
+            if (this.queue.length < waiting) this.queuedRows -= reports.length;
             failed(new WriteTimeoutError(this.deadlineMs));
           }, this.deadlineMs)
         : undefined;
@@ -54,6 +63,7 @@ export class BatchingWriter {
         },
       };
       this.queue.push(entry);
+      this.queuedRows += reports.length;
       if (this.writing < this.concurrency) void this.drain();
     });
   }
@@ -73,12 +83,17 @@ export class BatchingWriter {
   }
 
   private takeBatch(): Pending[] {
+    const limit = Math.min(
+      MAX_BATCH_ROWS,
+      Math.max(SHARED_BACKLOG_ROWS, Math.ceil(this.queuedRows / this.concurrency)),
+    );
     let rows = 0;
     let count = 0;
-    while (count < this.queue.length && (count === 0 || rows + this.queue[count].reports.length <= MAX_BATCH_ROWS)) {
+    while (count < this.queue.length && (count === 0 || rows + this.queue[count].reports.length <= limit)) {
       rows += this.queue[count].reports.length;
       count++;
     }
+    this.queuedRows -= rows;
     return this.queue.splice(0, count);
   }
 }

@@ -10,6 +10,12 @@ import { describeLocation, openReportStore } from './store-settings';
 
 /** A collector that ended is started again after this, so that one failing at start does not spin. */
 const RESTART_DELAY_MS = 1000;
+/**
+ * Connections waiting to be accepted. Node's default of 511 overflows when a thousand apps
+ * connect at once (after a network blip, say), and a dropped connection attempt is tried again
+ * only a second later; the kernel caps it at its own limit (net.core.somaxconn).
+ */
+const LISTEN_BACKLOG = 4096;
 
 /**
  * With ANALYTICS_PROCESSES above 1, this process only keeps that many collectors running, which
@@ -70,7 +76,7 @@ async function main(): Promise<void> {
     console.error(`analytics: cannot listen on ${settings.host}:${settings.port}: ${error.message}`);
     process.exit(1);
   });
-  server.listen(settings.port, settings.host, () => {
+  server.listen({ port: settings.port, host: settings.host, backlog: LISTEN_BACKLOG }, () => {
     const address = server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     const own = ownOriginFromEnv(process.env, settings.host, port);

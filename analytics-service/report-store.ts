@@ -36,7 +36,6 @@ export const REPORT_DELAY_ALLOWANCE_MS = 10_000;
  * measure is capped by the view's reports of the last day (a playing view reports every 30 s).
  */
 export const VIEW_LOOKBACK_MS = 86_400_000;
-const LOOKBACK = `interval '${VIEW_LOOKBACK_MS / 1000} seconds'`;
 
 /**
  * The claimed duration, no longer than the time from the arrival of `since` to the report's own
@@ -52,19 +51,28 @@ const cappedSince = (since: string) =>
 // any duration: a join counts no longer than the time since its view's start arrived, and a
 // buffer, pause or seek no longer than the time since the view's previous report arrived (in
 // this batch or before it), each with the allowance for a late arrival; only the views with a
-// measure in the batch are looked up (most reports are pings), over the last day. A report
+// measure in the batch are looked up (most reports are pings), over the last day, each through
+// the view's index (its latest report, its first start): joined with the whole batch, the lookup
+// read every report of the day. The day's beginning is a parameter of its own (the last one),
+// so that only the days' tables it reaches are planned, not all that retention keeps. A report
 // whose number its view already has is a resend: skipped. The numbers are kept in a table of
 // their own, whose unique key holds across the days' tables and across collectors writing at once.
+const SINCE = `$${COLUMNS.length + 3}::timestamptz`;
 const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length + 1}`, `$${COLUMNS.length + 2}`)}),
   batch AS (
     SELECT * FROM unnest(${COLUMNS.map(([, type], index) => `$${index + 1}::${type}[]`).join(', ')})
       WITH ORDINALITY AS b(${NAMES}, ord)
   ), known AS (
-    SELECT view_id, max(received_at) AS last_at, min(received_at) FILTER (WHERE event = 'start') AS started_at
-    FROM view_reports
-    WHERE view_id IN (SELECT view_id FROM batch WHERE duration_ms IS NOT NULL)
-      AND received_at >= $${COLUMNS.length + 1}::timestamptz - ${LOOKBACK}
-    GROUP BY view_id
+    SELECT measured.view_id, last.at AS last_at, started.at AS started_at
+    FROM (SELECT DISTINCT view_id FROM batch WHERE duration_ms IS NOT NULL) measured
+    CROSS JOIN LATERAL (
+      SELECT max(received_at) AS at FROM view_reports
+      WHERE view_id = measured.view_id AND received_at >= ${SINCE}
+    ) last
+    CROSS JOIN LATERAL (
+      SELECT min(received_at) AS at FROM view_reports
+      WHERE view_id = measured.view_id AND event = 'start' AND received_at >= ${SINCE}
+    ) started
   ), fresh_ids AS (
     INSERT INTO view_report_ids (view_id, report_id, received_at)
     SELECT DISTINCT ON (view_id, report_id) view_id, report_id, received_at
@@ -144,7 +152,8 @@ export class ReportStore {
       [times[0], times[0]],
     );
     await this.prepareDays(new Date(span[0]), new Date(span[1]));
-    await this.besideRollUps(WRITE_SQL, [...columns, ...span]);
+    const lookedBackTo = new Date(Date.parse(span[0]) - VIEW_LOOKBACK_MS).toISOString();
+    await this.besideRollUps(WRITE_SQL, [...columns, ...span, lookedBackTo], 'write-reports');
   }
 
   /**
@@ -177,12 +186,13 @@ export class ReportStore {
   }
 
   /** Runs a statement that changes reports so that it never misses a roll-up under way, nor one misses it. */
-  private besideRollUps<Row>(sql: string, params: readonly unknown[]): Promise<Row[]> {
+  private besideRollUps<Row>(sql: string, params: readonly unknown[], name?: string): Promise<Row[]> {
     // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
-    if (this.sql.connections === 1) return this.sql.query<Row>(sql, params);
+    if (this.sql.connections === 1) return this.sql.query<Row>(sql, params, name);
     return this.sql.transaction(async (tx) => {
-      await waitForRollUps(tx);
-      return tx.query<Row>(sql, params);
+      // Sent together: the statement runs once the lock is granted, and fails if it was not.
+      const [, rows] = await Promise.all([waitForRollUps(tx), tx.query<Row>(sql, params, name)]);
+      return rows;
     });
   }
 }

@@ -2,8 +2,11 @@
 export interface SqlClient {
   /** How many statements it can run at once: one for PGlite, a pool's size for a server. */
   readonly connections: number;
-  /** Runs one statement with `$1`-style parameters and gives its rows. */
-  query<Row>(sql: string, params?: readonly unknown[]): Promise<Row[]>;
+  /**
+   * Runs one statement with `$1`-style parameters and gives its rows. A statement run often may
+   * be given a `name`: a server then keeps it prepared on each connection, planned once.
+   */
+  query<Row>(sql: string, params?: readonly unknown[], name?: string): Promise<Row[]>;
   /** Runs `work` in one transaction on one connection, committed when it resolves. */
   transaction<T>(work: (client: Pick<SqlClient, 'query'>) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -3,7 +3,6 @@
 // store and, with DATABASE_URL, a PostgreSQL server; the dashboard is timed over a week of reports.
 import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -12,19 +11,36 @@ import pg from 'pg';
 import { startCollectorProcess, type CollectorProcess } from '../analytics-service/collector-process';
 import { migrate } from '../analytics-service/migrations';
 import { openPgliteClient } from '../analytics-service/pglite-client';
+import type { AnalyticsReport } from '../analytics-service/report-schema';
 import { ReportStore } from '../analytics-service/report-store';
 import type { SqlClient } from '../analytics-service/sql-client';
 import { openPostgresClient } from '../analytics-service/postgres-client';
 import { runRetentionBench } from './analytics-retention';
-import { seededRandom, viewerScript, type ViewerStep } from './analytics-viewers';
+import { sendFromProcesses, sourceAddressOf } from './analytics-senders';
+import { seededRandom, viewerScript } from './analytics-viewers';
 import { weekOfViewers } from './analytics-week';
 
 const ACCOUNT = 'bench-load';
+/** The warm-up's reports, kept apart from the timed run's. */
+const WARM_UP_ACCOUNT = 'bench-warm-up';
+
+/** The report that opens a viewer's connection before the timed run: a start of a view of its own. */
+const warmUpReport = (viewer: number): AnalyticsReport => ({
+  event: 'start',
+  playhead: 0,
+  viewId: `warm-up-${viewer}`,
+  reportId: 1,
+  accountCode: WARM_UP_ACCOUNT,
+  platform: 'web',
+  timestamp: Date.now(),
+});
 const settings = {
   /** ANALYTICS_BENCH_VIEWERS: simulated viewers of the load run. */
   viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
   /** ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings every 75 ms). */
   compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 400),
+  /** Processes the viewers are sent from, so that the sending side is not the limit. */
+  senders: 4,
   weekViewers: 1000,
   dashboardSamples: 15,
   /** A run that takes longer than this stops sending; its figures are still printed. */
@@ -100,26 +116,6 @@ async function seedWeek(store: BenchStore, now: number): Promise<number> {
   }
 }
 
-function post(agent: Agent, origin: string, body: string): Promise<{ status: number; ms: number }> {
-  const started = performance.now();
-  return new Promise((done) => {
-    const req = request(
-      `${origin}/analytics`,
-      {
-        method: 'POST',
-        agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        res.resume();
-        res.on('end', () => done({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-      },
-    );
-    req.on('error', () => done({ status: 0, ms: performance.now() - started }));
-    req.end(body);
-  });
-}
-
 /** A process's resident memory and its highest so far, in MB (Linux's /proc). */
 async function residentOf(pid: number): Promise<{ now: number; peak: number }> {
   const status = await readFile(`/proc/${pid}/status`, 'utf8');
@@ -141,48 +137,25 @@ function percentile(values: readonly number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN;
 }
 
-const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
-
-async function replayViewers(
-  origin: string,
-): Promise<{ sent: number; accepted: number; times: number[]; seconds: number }> {
+function replayViewers(origin: string): ReturnType<typeof sendFromProcesses> {
   const random = seededRandom(17);
-  const scripts: ViewerStep[][] = Array.from({ length: settings.viewers }, (_, viewer) =>
-    viewerScript(viewer, ACCOUNT, settings.compression, random),
-  );
-  const agent = new Agent({ keepAlive: true, maxSockets: 256 });
-  const deadline = Date.now() + settings.timeLimitMs;
-  const times: number[] = [];
-  let sent = 0;
-  let accepted = 0;
-  const started = performance.now();
-  await Promise.all(
-    scripts.map(async (steps) => {
-      for (const step of steps) {
-        if (Date.now() > deadline) return;
-        await sleep(step.waitMs);
-        sent++;
-        const answer = await post(agent, origin, JSON.stringify(step.report));
-        times.push(answer.ms);
-        if (answer.status === 204) accepted++;
-      }
-    }),
-  );
-  agent.destroy();
-  return { sent, accepted, times, seconds: (performance.now() - started) / 1000 };
+  const viewers = Array.from({ length: settings.viewers }, (_, viewer) => ({
+    sourceAddress: sourceAddressOf(viewer),
+    warmUp: warmUpReport(viewer),
+    steps: viewerScript(viewer, ACCOUNT, settings.compression, random),
+  }));
+  return sendFromProcesses(origin, viewers, settings.senders, settings.timeLimitMs);
 }
 
 async function measureStore(store: BenchStore, progress: (text: string) => void, processes = 1): Promise<LoadFigures> {
   const now = Date.now();
   progress(`analytics: seeding a week of ${settings.weekViewers} viewers into the ${store.name} store`);
-  const seeded = await seedWeek(store, now);
-  let collector: CollectorProcess | null = await startCollectorProcess({
-    ...store.collectorEnv,
-    ANALYTICS_PROCESSES: String(processes),
-  });
-  const pid = collector.child.pid!;
-  const atStart = processes === 1 ? (await residentOf(pid)).now : NaN;
+  let collector: CollectorProcess | null = null;
   try {
+    const seeded = await seedWeek(store, now);
+    collector = await startCollectorProcess({ ...store.collectorEnv, ANALYTICS_PROCESSES: String(processes) });
+    const pid = collector.child.pid!;
+    const atStart = processes === 1 ? (await residentOf(pid)).now : NaN;
     progress(`analytics: timing the dashboard over ${seeded} reports`);
     const dashboardPageMs = await timeGet(collector.origin, '/dashboard');
     const week: number[] = [];

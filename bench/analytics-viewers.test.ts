@@ -14,6 +14,10 @@ describe('viewerScript', () => {
     expect(new Set(script.map((step) => step.report.viewId))).toEqual(new Set(['bench-4']));
   });
 
+  it('numbers its reports within the view from 1, as the app does, so that none reads as a resend', () => {
+    expect(script.map((step) => step.report.reportId)).toEqual(script.map((_, index) => index + 1));
+  });
+
   it('waits the 30 s between pings divided by the compression', () => {
     const pingWaits = script.filter((step) => step.report.event === 'ping').map((step) => step.waitMs);
     expect(pingWaits.every((ms) => ms === 300)).toBe(true);

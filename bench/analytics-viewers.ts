@@ -23,7 +23,8 @@ export function seededRandom(seed: number): () => number {
 
 /**
  * One simulated viewer, as the app's client reports: a start, the join, a ping every 30 s, now
- * and then a pause or a spell of buffering, and a stop. Waits are real time divided by `compression`.
+ * and then a pause or a spell of buffering, and a stop, each numbered within the view from 1.
+ * Waits are real time divided by `compression`.
  */
 export function viewerScript(
   viewer: number,
@@ -39,7 +40,16 @@ export function viewerScript(
     playhead += waitMs / 1000;
     steps.push({
       waitMs: waitMs / compression,
-      report: { event, playhead, viewId, accountCode, platform, timestamp: Date.now(), ...measure },
+      report: {
+        event,
+        playhead,
+        viewId,
+        reportId: steps.length + 1,
+        accountCode,
+        platform,
+        timestamp: Date.now(),
+        ...measure,
+      },
     });
   };
   add(random() * PING_MS, 'start');
