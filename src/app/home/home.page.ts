@@ -1,10 +1,11 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppLogger } from '../core/app-logger';
+import { drawInNextTask } from '../core/draw-in-next-task';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import {
@@ -26,7 +27,12 @@ import { LiveTvPlayer } from './live-tv-player';
   imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent, TodaysScheduleComponent],
   providers: [LiveTvPlayer],
 })
-export class HomePage implements AfterViewInit {
+export class HomePage {
+  /**
+   * The screen's content is drawn a task after the screen is made: with the tab bar, which comes
+   * in the same task, it would make one long task of the first screen.
+   */
+  readonly contentShown = signal(false);
   readonly showContentSelection = signal(true);
   readonly captionMenuShown = signal(false);
   readonly ticker: ScheduleTicker;
@@ -53,6 +59,11 @@ export class HomePage implements AfterViewInit {
     const destroyRef = inject(DestroyRef);
     platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
     destroyRef.onDestroy(() => this.ticker.stop());
+    // The video is there once the content is drawn; it is handed over before a tap can come.
+    void drawInNextTask(this.contentShown).then(() => {
+      const video = this.liveVideo()?.nativeElement;
+      if (video) this.player.attachVideo(video);
+    });
   }
 
   initApp(): void {
@@ -69,11 +80,6 @@ export class HomePage implements AfterViewInit {
     } catch {
       // Nothing to show for it: the screen keeps what it had.
     }
-  }
-
-  ngAfterViewInit(): void {
-    const video = this.liveVideo()?.nativeElement;
-    if (video) this.player.attachVideo(video);
   }
 
   ionViewWillEnter(): void {
