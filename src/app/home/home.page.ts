@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppLogger } from '../core/app-logger';
 import { drawInNextTask } from '../core/draw-in-next-task';
+import { nextTask } from '../core/next-task';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import {
@@ -66,8 +67,12 @@ export class HomePage {
     });
   }
 
+  /**
+   * The first load, a task after the screen is made: feeds already in (the page asked for them
+   * with its first request) would otherwise be taken in the task that makes the screen.
+   */
   initApp(): void {
-    this.ticker.track(this.fetchData(false));
+    this.ticker.track(nextTask().then(() => this.fetchData(false)));
   }
 
   /** Loads the options feed, then the guide. Never rejects: a failed feed leaves the screen as it was. */
