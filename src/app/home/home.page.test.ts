@@ -60,7 +60,12 @@ function overlayShown(screen: Screen): { selection: boolean; loading: boolean } 
   };
 }
 
-const offline = () => Promise.reject(new Error('offline'));
+/** A request that failed. The screen asks a task after it is made: until then nobody has taken the failure. */
+const offline = () => {
+  const failed = Promise.reject(new Error('offline'));
+  failed.catch(() => undefined);
+  return failed;
+};
 const loads = (screen: Screen) => screen.world.calls.filter((call) => call.startsWith('video load'));
 
 describe('HomePage', () => {
