@@ -2,7 +2,6 @@ import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
 
 import { nextTask } from './core/next-task';
-
 import { PreloadWhenIdle } from './preload-when-idle';
 import { TABS_ROUTES } from './tabs/tabs.routes';
 
