@@ -1,12 +1,14 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
+import { Router, RouterModule, Routes } from '@angular/router';
 
+import { nextTask } from './core/next-task';
 import { PreloadWhenIdle } from './preload-when-idle';
 import { TABS_ROUTES } from './tabs/tabs.routes';
 
 const routes: Routes = [
   // The tab shell comes with the app: every path goes through it, and only its screens load on demand.
-  { path: '', children: TABS_ROUTES },
+  // Its screens are made a task after the address has been read and matched.
+  { path: '', canActivate: [() => nextTask().then(() => true)], children: TABS_ROUTES },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
 
@@ -16,8 +18,22 @@ const routes: Routes = [
       preloadingStrategy: PreloadWhenIdle,
       // A path that fits no entry leads nowhere: the navigation just ends, with nothing reported.
       resolveNavigationPromiseOnError: true,
+      // Started below, in a task after the one that makes the root component.
+      initialNavigation: 'disabled',
     }),
   ],
   exports: [RouterModule],
+  providers: [
+    {
+      // The first navigation makes the tab shell and Home: in the same task as the framework's
+      // start, the two would hold the page in one long task that neither paints nor answers a tap.
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => void nextTask().then(() => router.initialNavigation());
+      },
+    },
+  ],
 })
 export class AppRoutingModule {}

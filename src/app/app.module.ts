@@ -6,6 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { nextTask } from './core/next-task';
 import { provideIonicScreens } from './ionic-screens';
 import { providePlatformServices } from './platform/platform-providers';
 import { OpenedLinkRouter } from './services/shared-links/opened-link-router';
@@ -23,6 +24,8 @@ import { OpenedLinkRouter } from './services/shared-links/opened-link-router';
     providePlatformServices(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(OpenedLinkRouter).start()),
+    // The root component comes a task after the registry and its initializers.
+    provideAppInitializer(nextTask),
   ],
   bootstrap: [AppComponent],
 })

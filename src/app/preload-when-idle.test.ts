@@ -20,6 +20,8 @@ describe('PreloadWhenIdle', () => {
 
   /** Long past any wait of the strategy's own: only the first screen holds the fetches back. */
   const LONG_MS = 60_000;
+  /** The fake clock fires a timer set without a delay, while timers run, 1 ms later. */
+  const NEXT_TASK_MS = 1;
 
   it.each([
     ['the launch image still up', ['liveNowDrawn']],
@@ -38,7 +40,7 @@ describe('PreloadWhenIdle', () => {
     firstScreen.splashGone();
     await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
     expect(loads).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(1 + NEXT_TASK_MS);
     expect([loads, preloaded]).toEqual([1, ['screen']]);
   });
 
@@ -48,11 +50,27 @@ describe('PreloadWhenIdle', () => {
     preloader.preload({}, load).subscribe();
     firstScreen.splashGone();
     firstScreen.liveNowDrawn();
-    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS + 2 * NEXT_TASK_MS);
     expect(loads).toBe(2);
     preloader.preload({}, load).subscribe();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(NEXT_TASK_MS);
     expect(loads).toBe(3);
+  });
+
+  it('starts each fetch in a task of its own, in the order asked', async () => {
+    const started: string[] = [];
+    const preloader = new PreloadWhenIdle(firstScreen);
+    for (const screen of ['ondemand', 'audio', 'about'])
+      preloader.preload({}, () => (started.push(screen), of(screen))).subscribe();
+    firstScreen.splashGone();
+    firstScreen.liveNowDrawn();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    const seen = [started.slice()];
+    for (let step = 0; step < 3; step++) {
+      await vi.advanceTimersByTimeAsync(NEXT_TASK_MS);
+      seen.push(started.slice());
+    }
+    expect(seen).toEqual([[], ['ondemand'], ['ondemand', 'audio'], ['ondemand', 'audio', 'about']]);
   });
 
   it('drops a fetch that fails, so that no error escapes the background preloading', async () => {
@@ -62,7 +80,7 @@ describe('PreloadWhenIdle', () => {
       .subscribe({ error: () => outcome.push('error'), complete: () => outcome.push('complete') });
     firstScreen.splashGone();
     firstScreen.liveNowDrawn();
-    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS + NEXT_TASK_MS);
     expect(outcome).toEqual(['complete']);
   });
 });

@@ -43,6 +43,8 @@ async function openScreen(
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
+  // The content comes a task after the screen.
+  await vi.advanceTimersByTimeAsync(0);
   const element = (fixture.nativeElement as HTMLElement).querySelector('video#live-video') as HTMLVideoElement;
   const video = controlVideo(element, world.calls);
   await vi.advanceTimersByTimeAsync(0);
@@ -58,7 +60,12 @@ function overlayShown(screen: Screen): { selection: boolean; loading: boolean } 
   };
 }
 
-const offline = () => Promise.reject(new Error('offline'));
+/** A request that failed. The screen asks a task after it is made: until then nobody has taken the failure. */
+const offline = () => {
+  const failed = Promise.reject(new Error('offline'));
+  failed.catch(() => undefined);
+  return failed;
+};
 const loads = (screen: Screen) => screen.world.calls.filter((call) => call.startsWith('video load'));
 
 describe('HomePage', () => {
@@ -189,6 +196,27 @@ describe('HomePage', () => {
   });
 
   describe('first visit', () => {
+    it('draws its content a task after the screen is made, and hands the player its video then', async () => {
+      const world = new LiveTvWorld('android');
+      TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular(), ...world.providers()] });
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      const drawn = () => ({
+        video: root.querySelector('video#live-video') !== null,
+        selection: root.querySelector('#content-selection') !== null,
+        // The loading overlay is up until the player has its video.
+        loading: fixture.componentInstance.player.showLoading(),
+      });
+      const before = drawn();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect([before, drawn()]).toEqual([
+        { video: false, selection: false, loading: true },
+        { video: true, selection: true, loading: false },
+      ]);
+    });
+
     it('shows the choice over an idle video, without the loading overlay, and pauses the audio', async () => {
       const screen = await openScreen();
       screen.page.ionViewWillEnter();

@@ -1,10 +1,12 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppLogger } from '../core/app-logger';
+import { drawInNextTask } from '../core/draw-in-next-task';
+import { nextTask } from '../core/next-task';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
@@ -27,7 +29,12 @@ import { LiveTvPlayer } from './live-tv-player';
   imports: [IonContent, IonSpinner, ScheduleBlockComponent, CaptionMenuComponent, TodaysScheduleComponent],
   providers: [LiveTvPlayer],
 })
-export class HomePage implements AfterViewInit {
+export class HomePage {
+  /**
+   * The screen's content is drawn a task after the screen is made: with the tab bar, which comes
+   * in the same task, it would make one long task of the first screen.
+   */
+  readonly contentShown = signal(false);
   readonly showContentSelection = signal(true);
   readonly captionMenuShown = signal(false);
   readonly ticker: ScheduleTicker;
@@ -55,10 +62,19 @@ export class HomePage implements AfterViewInit {
     const destroyRef = inject(DestroyRef);
     platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
     destroyRef.onDestroy(() => this.ticker.stop());
+    // The video is there once the content is drawn; it is handed over before a tap can come.
+    void drawInNextTask(this.contentShown).then(() => {
+      const video = this.liveVideo()?.nativeElement;
+      if (video) this.player.attachVideo(video);
+    });
   }
 
+  /**
+   * The first load, a task after the screen is made: feeds already in (the page asked for them
+   * with its first request) would otherwise be taken in the task that makes the screen.
+   */
   initApp(): void {
-    this.ticker.track(this.fetchData(false));
+    this.ticker.track(nextTask().then(() => this.fetchData(false)));
   }
 
   /** Loads the options feed, then the guide. Never rejects: a failed feed leaves the screen as it was. */
@@ -71,11 +87,6 @@ export class HomePage implements AfterViewInit {
     } catch {
       // Nothing to show for it: the screen keeps what it had.
     }
-  }
-
-  ngAfterViewInit(): void {
-    const video = this.liveVideo()?.nativeElement;
-    if (video) this.player.attachVideo(video);
   }
 
   ionViewWillEnter(): void {

@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { FirstScreenShown } from '../core/first-screen-shown';
+import { drawInNextTask } from '../core/draw-in-next-task';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
@@ -24,8 +25,14 @@ export class TabsPage {
    * another screen, and an icon it meets unregistered is not drawn again when it is.
    */
   protected readonly iconsReady = signal(false);
+  /**
+   * The tab bar and the outlet of its screens come a task after the shell: made in one go with
+   * the first screen, they would hold the page in one long task.
+   */
+  protected readonly tabsShown = signal(false);
 
   constructor() {
+    void drawInNextTask(this.tabsShown);
     void defineTabIconsAfterFirstScreen(inject(Router), inject(FirstScreenShown)).then(() => this.iconsReady.set(true));
   }
 }
