@@ -213,7 +213,7 @@ function tableOf(results: (LoadFigures | { store: string; unavailable: string })
       server
         ? `≥ 5000/s at p99 ≤ 50 ms: ${r.perSecond >= 5000 && r.p99Ms <= 50 ? 'met' : 'MISSED'}`
         : `≥ 1000/s: ${r.perSecond >= 1000 ? 'met' : 'MISSED'}`,
-      `dashboard ≤ 200 ms: ${r.dashboardWeekMs.median <= 200 ? 'met' : 'MISSED'}`,
+      `dashboard p95 ≤ 200 ms: ${r.dashboardWeekMs.p95 <= 200 ? 'met' : 'MISSED'}`,
     ];
     lines.push(
       `| ${r.store} | ${r.processes} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—'} | ${goals.join('; ')} |`,
