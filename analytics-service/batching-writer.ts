@@ -30,8 +30,6 @@ export class WriteTimeoutError extends Error {
  */
 export class BatchingWriter {
   private queue: Pending[] = [];
-  /** The reports in `queue`. */
-  private queuedRows = 0;
   private writing = 0;
 
   /** `concurrency`: writes under way at once, each on a connection of its own. */
@@ -45,9 +43,7 @@ export class BatchingWriter {
     return new Promise((stored, failed) => {
       const timer = Number.isFinite(this.deadlineMs)
         ? setTimeout(() => {
-            const waiting = this.queue.length;
             this.queue = this.queue.filter((pending) => pending !== entry);
-            if (this.queue.length < waiting) this.queuedRows -= reports.length;
             failed(new WriteTimeoutError(this.deadlineMs));
           }, this.deadlineMs)
         : undefined;
@@ -63,7 +59,6 @@ export class BatchingWriter {
         },
       };
       this.queue.push(entry);
-      this.queuedRows += reports.length;
       if (this.writing < this.concurrency) void this.drain();
     });
   }
@@ -83,17 +78,14 @@ export class BatchingWriter {
   }
 
   private takeBatch(): Pending[] {
-    const limit = Math.min(
-      MAX_BATCH_ROWS,
-      Math.max(SHARED_BACKLOG_ROWS, Math.ceil(this.queuedRows / this.concurrency)),
-    );
+    const queuedRows = this.queue.reduce((total, pending) => total + pending.reports.length, 0);
+    const limit = Math.min(MAX_BATCH_ROWS, Math.max(SHARED_BACKLOG_ROWS, Math.ceil(queuedRows / this.concurrency)));
     let rows = 0;
     let count = 0;
     while (count < this.queue.length && (count === 0 || rows + this.queue[count].reports.length <= limit)) {
       rows += this.queue[count].reports.length;
       count++;
     }
-    this.queuedRows -= rows;
     return this.queue.splice(0, count);
   }
 }
