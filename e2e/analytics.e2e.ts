@@ -72,6 +72,27 @@ test.describe('playback analytics', () => {
     await expect.poll(() => events(demo)).toContain(`join ${second.viewId}`);
   });
 
+  test('reports the whole view when its code comes only after the video has started', async ({ app, baseURL }) => {
+    const demo = await demoControl(app.context, baseURL!);
+    await demo.setOptions({ youbora_integration: 'true', youbora_account_code: 'solvane-e2e' });
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route('**/chunk-*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes('joinTime')) await released;
+      await route.fulfill({ response, body });
+    });
+
+    await watchLiveTv(app.page);
+    release();
+
+    await expect.poll(async () => (await reports(demo)).map((report) => report.event)).toEqual(['start', 'join']);
+    const [start, join] = await reports(demo);
+    expect(join.viewId).toBe(start.viewId);
+    expect(join.joinTime).toBeGreaterThanOrEqual(0);
+  });
+
   for (const value of ['false', 'TRUE', true, null]) {
     test(`sends nothing when the switch is ${JSON.stringify(value)}`, async ({ app, baseURL }) => {
       const demo = await demoControl(app.context, baseURL!);

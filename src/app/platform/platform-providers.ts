@@ -110,6 +110,7 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
             const send = (report: object) => postReport(environment.analyticsEndpoint, report);
             return new ReportingVideoAnalytics(doc, send, reportPlatform(platform));
           }),
+          doc,
         );
       },
     },

@@ -40,6 +40,27 @@ describe('Html5VideoAdapter', () => {
     ]);
   });
 
+  it('takes the events from before it followed first, each with its own moment and position', () => {
+    const adapter = new Html5VideoAdapter(video);
+    adapter.follow(
+      (event) => events.push(event),
+      [
+        { type: 'play', at: 1_000_000, playhead: 0 },
+        { type: 'playing', at: 1_000_400, playhead: 0.1 },
+        { type: 'pause', at: 1_000_900, playhead: 0.6 },
+      ],
+    );
+    fire('play', 5000);
+    fire('playing');
+
+    expect(events).toEqual([
+      { event: 'start', playhead: 0 },
+      { event: 'join', joinTime: 400, playhead: 0.1 },
+      { event: 'pause', playhead: 0.6 },
+      { event: 'resume', pauseDuration: 4100, playhead: 0 },
+    ]);
+  });
+
   it('reports pause and resume with the pause length, and a beat only while playing', () => {
     following();
     fire('play');

@@ -1,10 +1,9 @@
+import { type SeenVideoEvent, VIEW_VIDEO_EVENTS, type ViewVideoEvent } from './seen-video-events';
 import type { AnalyticsAdapter } from './video-analytics';
 import type { ViewEvent } from './view-event';
 
 /** While the video plays, a beat is reported this often. */
 export const PING_INTERVAL_MS = 30000;
-
-const WATCHED_EVENTS = ['play', 'playing', 'pause', 'waiting', 'seeking', 'seeked', 'error', 'ended'] as const;
 
 /**
  * Follows a video element by its events. A view starts at the first playback request, joins
@@ -27,47 +26,51 @@ export class Html5VideoAdapter implements AnalyticsAdapter {
     private readonly now: () => number = Date.now,
   ) {}
 
-  follow(report: (event: ViewEvent) => void): void {
-    if (!this.video || this.listening) return;
+  follow(report: (event: ViewEvent) => void, earlier: readonly SeenVideoEvent[] = []): void {
+    const video = this.video;
+    if (!video || this.listening) return;
     this.report = report;
+    for (const { type, at, playhead } of earlier) this.on(type, at, playhead);
     this.listening = new AbortController();
-    for (const type of WATCHED_EVENTS) {
-      this.video.addEventListener(type, () => this.on(type), { signal: this.listening.signal });
+    for (const type of VIEW_VIDEO_EVENTS) {
+      video.addEventListener(type, () => this.on(type, this.now(), video.currentTime), {
+        signal: this.listening.signal,
+      });
     }
   }
 
   end(): void {
-    this.endView();
+    this.endView(this.video?.currentTime);
     this.listening?.abort();
     this.listening = null;
   }
 
-  private on(type: (typeof WATCHED_EVENTS)[number]): void {
+  private on(type: ViewVideoEvent, now: number, playhead: number): void {
     try {
-      this.handle(type);
+      this.handle(type, now, playhead);
     } catch {
       // Reporting never disturbs playback.
     }
   }
 
-  private handle(type: (typeof WATCHED_EVENTS)[number]): void {
-    const now = this.now();
+  private handle(type: ViewVideoEvent, now: number, playhead: number): void {
+    const send = (event: Omit<ViewEvent, 'playhead'>) => this.send(event, playhead);
     switch (type) {
       case 'play':
         if (this.viewStarted) return;
         this.viewStarted = true;
         this.requestedAt = now;
-        this.send({ event: 'start' });
+        send({ event: 'start' });
         return;
       case 'playing':
         if (!this.viewStarted) return;
         if (!this.joined) {
           this.joined = true;
-          this.send({ event: 'join', joinTime: now - this.requestedAt });
+          send({ event: 'join', joinTime: now - this.requestedAt });
         } else if (this.pausedAt !== null) {
-          this.send({ event: 'resume', pauseDuration: now - this.pausedAt });
+          send({ event: 'resume', pauseDuration: now - this.pausedAt });
         }
-        if (this.bufferingSince !== null) this.send({ event: 'buffer', bufferDuration: now - this.bufferingSince });
+        if (this.bufferingSince !== null) send({ event: 'buffer', bufferDuration: now - this.bufferingSince });
         this.pausedAt = null;
         this.bufferingSince = null;
         this.startPing();
@@ -76,7 +79,7 @@ export class Html5VideoAdapter implements AnalyticsAdapter {
         if (!this.joined || this.pausedAt !== null || this.video?.ended) return;
         this.pausedAt = now;
         this.stopPing();
-        this.send({ event: 'pause' });
+        send({ event: 'pause' });
         return;
       case 'waiting':
         if (this.joined && this.pausedAt === null && this.bufferingSince === null) this.bufferingSince = now;
@@ -86,26 +89,26 @@ export class Html5VideoAdapter implements AnalyticsAdapter {
         return;
       case 'seeked':
         if (this.seekingSince === null) return;
-        this.send({ event: 'seek', seekDuration: now - this.seekingSince });
+        send({ event: 'seek', seekDuration: now - this.seekingSince });
         this.seekingSince = null;
         return;
       case 'error':
         if (!this.viewStarted) return;
-        this.send({
+        send({
           event: 'error',
           errorCode: this.video?.error?.code ?? 0,
           errorMessage: this.video?.error?.message ?? '',
         });
         return;
       case 'ended':
-        this.endView();
+        this.endView(playhead);
         return;
     }
   }
 
-  private endView(): void {
+  private endView(playhead: number | undefined): void {
     if (!this.viewStarted) return;
-    this.send({ event: 'stop' });
+    this.send({ event: 'stop' }, playhead);
     this.stopPing();
     this.viewStarted = false;
     this.joined = false;
@@ -116,7 +119,7 @@ export class Html5VideoAdapter implements AnalyticsAdapter {
 
   private startPing(): void {
     this.stopPing();
-    this.pingTimer = setInterval(() => this.send({ event: 'ping' }), PING_INTERVAL_MS);
+    this.pingTimer = setInterval(() => this.send({ event: 'ping' }, this.video?.currentTime), PING_INTERVAL_MS);
   }
 
   private stopPing(): void {
@@ -124,8 +127,7 @@ export class Html5VideoAdapter implements AnalyticsAdapter {
     this.pingTimer = undefined;
   }
 
-  private send(event: Omit<ViewEvent, 'playhead'>): void {
-    const playhead = this.video?.currentTime;
+  private send(event: Omit<ViewEvent, 'playhead'>, playhead: number | undefined): void {
     this.report({ ...event, playhead: Number.isFinite(playhead) ? (playhead as number) : 0 });
   }
 }

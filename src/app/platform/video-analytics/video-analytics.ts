@@ -1,3 +1,4 @@
+import type { SeenVideoEvent } from './seen-video-events';
 import type { ViewEvent } from './view-event';
 
 /** The client's options, passed on as given ("accountCode", "content.title", ...). */
@@ -5,8 +6,11 @@ export type AnalyticsOptions = Readonly<Record<string, string | number | boolean
 
 /** Follows one video element's playback and tells its client what happened. */
 export interface AnalyticsAdapter {
-  /** Starts following the element; each event goes to `report`. */
-  follow(report: (event: ViewEvent) => void): void;
+  /**
+   * Starts following the element; each event goes to `report`. The element's events from before,
+   * `earlier`, are taken first, at their own moments.
+   */
+  follow(report: (event: ViewEvent) => void, earlier?: readonly SeenVideoEvent[]): void;
   /** Stops following it, ending the view it was reporting, if one had started. */
   end(): void;
 }
