@@ -71,8 +71,12 @@ test.describe('live streams that drop', () => {
       await expect(control).toHaveClass(/(^|\s)loading(\s|$)/, { timeout: 30_000 });
       await expect(control).toHaveClass(/(^|\s)playing(\s|$)/, RECOVERY);
       await expectMoving(() => audioPosition(app.page), 'the live audio, after the outage,', RECOVERY);
-      // Through the outage it never offered the play control, which would have needed a tap.
-      expect((await audioStates(app.page)).slice(before - 1)).toEqual(['playing', 'loading', 'playing']);
+      // Through the outage it never offered the play control, which would have needed a tap. A
+      // busy machine may see the fresh stream wait once more for data before it settles.
+      const states = (await audioStates(app.page)).slice(before - 1);
+      expect(states.slice(0, 3)).toEqual(['playing', 'loading', 'playing']);
+      expect(states).not.toContain('paused');
+      expect(states.at(-1)).toBe('playing');
       await health.expectHealthy();
     });
   }

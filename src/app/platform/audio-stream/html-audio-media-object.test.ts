@@ -57,6 +57,17 @@ describe('HtmlAudioMediaObject', () => {
     expect(reports).toEqual([code]);
   });
 
+  it('shows no wait for a download that stalls while the buffer still plays', async () => {
+    const { media, audio } = make();
+    media.play();
+    fire(audio, 'playing');
+    Object.defineProperty(audio, 'readyState', { configurable: true, value: HTMLMediaElement.HAVE_ENOUGH_DATA });
+    fire(audio, 'stalled');
+    await vi.advanceTimersByTimeAsync(STALL_TIMEOUT_MS * 2);
+    expect(reports).toEqual([MediaStatus.Running]);
+    expect(failures).toBe(0);
+  });
+
   it('reports Stopped after a release, later and not inside the call, and leaves the element without a source', async () => {
     const { media, audio } = make();
     media.play();

@@ -43,7 +43,9 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
     // A refused start (no tap yet) may come before the element begins loading: it stays Paused.
     on('loadstart', () => this.wanted && this.report(MediaStatus.Starting));
     on('waiting', () => this.onStall());
-    on('stalled', () => this.onStall());
+    // A download that stalls while the buffer still plays is no wait the listener hears; should
+    // the buffer run out, "waiting" follows.
+    on('stalled', () => this.audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA && this.onStall());
     on('playing', () => this.onRunning());
     on('timeupdate', () => this.onTimeUpdate());
     on('pause', () => this.onPause());
