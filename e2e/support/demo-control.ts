@@ -1,6 +1,10 @@
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 
-import { APIResponse, BrowserContext } from '@playwright/test';
+import { BrowserContext } from '@playwright/test';
+
+/** The cookie that names a context's requests to the demo server. */
+const CLIENT_COOKIE = 'demo-client';
 
 /** The feeds whose answers a test can spoil. */
 export type DemoFeed = 'options' | 'guide' | 'episode' | 'original';
@@ -42,8 +46,38 @@ export interface DemoControl {
   reset(): Promise<void>;
 }
 
-async function expectOk(response: APIResponse, what: string): Promise<void> {
-  if (!response.ok()) throw new Error(`demo server refused ${what}: ${response.status()} ${await response.text()}`);
+/**
+ * One control call on a connection of its own. A pooled connection (Playwright's request
+ * contexts share one) may be closing, the server ending it as idle, just as a call reuses it.
+ */
+function controlCall(method: 'GET' | 'POST', url: string, clientId: string, data?: unknown): Promise<string> {
+  const body = data === undefined ? undefined : JSON.stringify(data);
+  return new Promise((resolve, reject) => {
+    const call = request(
+      url,
+      {
+        method,
+        agent: false,
+        headers: {
+          cookie: `${CLIENT_COOKIE}=${clientId}`,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const status = response.statusCode ?? 0;
+          if (status >= 200 && status < 300) resolve(text);
+          else reject(new Error(`demo server refused ${new URL(url).pathname}: ${status} ${text}`));
+        });
+        response.on('error', reject);
+      },
+    );
+    call.on('error', reject);
+    call.end(body);
+  });
 }
 
 /**
@@ -53,18 +87,11 @@ async function expectOk(response: APIResponse, what: string): Promise<void> {
  */
 export async function demoControl(context: BrowserContext, baseURL: string): Promise<DemoControl> {
   const clientId = randomUUID();
-  await context.addCookies([{ name: 'demo-client', value: clientId, url: baseURL }]);
+  await context.addCookies([{ name: CLIENT_COOKIE, value: clientId, url: baseURL }]);
   const url = (path: string) => new URL(path, baseURL).toString();
-  // Each control call on a connection of its own: a pooled one may be closing (the server ends
-  // idle connections after a few seconds) just as the call reuses it.
-  const headers = { connection: 'close' };
-  const post = async (path: string, data: unknown) =>
-    expectOk(await context.request.post(url(path), { data, headers }), path);
-  const analyticsReports = async (): Promise<AnalyticsReport[]> => {
-    const response = await context.request.get(url('/__demo/analytics'), { headers });
-    await expectOk(response, 'the analytics');
-    return (await response.json()) as AnalyticsReport[];
-  };
+  const post = async (path: string, data: unknown) => void (await controlCall('POST', url(path), clientId, data));
+  const analyticsReports = async (): Promise<AnalyticsReport[]> =>
+    JSON.parse(await controlCall('GET', url('/__demo/analytics'), clientId)) as AnalyticsReport[];
 
   return {
     clientId,
