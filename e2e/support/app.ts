@@ -81,9 +81,13 @@ export const WEB_VIEW_AUTOPLAY = {
 /** A test with an `app` opened as an Android phone unless the test says otherwise. */
 export const test = base.extend<{ device: Device; app: AppUnderTest }>({
   device: ['android', { option: true }],
-  app: async ({ browser, device }, use) => {
+  app: async ({ browser, device }, use, testInfo) => {
     const app = await AppUnderTest.open(browser, device);
     await use(app);
+    // What the app logged tells why a test that failed on a busy machine did.
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('console', { body: app.consoleLines.slice(-40).join('\n'), contentType: 'text/plain' });
+    }
     await app.context.close();
   },
 });

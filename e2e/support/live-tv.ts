@@ -11,9 +11,31 @@ export const liveVideo = (page: Page) => page.locator('#live-video');
 export const videoState = (page: Page) =>
   liveVideo(page).evaluate((element: HTMLVideoElement) => ({ paused: element.paused, time: element.currentTime }));
 
+/** What the live video element was doing, for a failure's message. */
+const videoDetails = (page: Page) =>
+  liveVideo(page).evaluate((video: HTMLVideoElement) => {
+    const buffered = Array.from({ length: video.buffered.length }, (_, i) => [
+      video.buffered.start(i),
+      video.buffered.end(i),
+    ]);
+    return JSON.stringify({
+      paused: video.paused,
+      readyState: video.readyState,
+      networkState: video.networkState,
+      currentTime: video.currentTime,
+      buffered,
+      error: video.error?.message ?? null,
+    });
+  });
+
 /** Waits until the live video plays and its position moves on. */
 export async function expectVideoMoving(page: Page, options: { timeout?: number } = {}): Promise<void> {
-  await expectMoving(() => playPosition(liveVideo(page)), 'the live video', options);
+  try {
+    await expectMoving(() => playPosition(liveVideo(page)), 'the live video', options);
+  } catch (error) {
+    const details = await videoDetails(page).catch(() => 'not readable');
+    throw new Error(`${error instanceof Error ? error.message : String(error)}\nThe live video: ${details}`);
+  }
   expect((await videoState(page)).paused).toBe(false);
 }
 
