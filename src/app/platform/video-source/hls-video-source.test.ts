@@ -162,6 +162,23 @@ describe('HlsVideoSource', () => {
       await expect(videoSource.play(video)).rejects.toBe(refusal);
     });
 
+    it.each([
+      ['asks again when hls.js gave the element its source after the play', true, 2, 'resolves'],
+      ['passes on a play cancelled by a pause', false, 1, 'rejects'],
+    ] as const)('%s', async (_case, sourceGiven, plays, outcome) => {
+      const cancelled = new DOMException('The play() request was interrupted', 'AbortError');
+      vi.mocked(video.play).mockImplementationOnce(() => {
+        if (sourceGiven) video.src = 'blob:http://127.0.0.1/media-source';
+        return Promise.reject(cancelled);
+      });
+      const videoSource = source('android', new FakeEngine());
+      videoSource.load(video, LIVE);
+
+      const played = videoSource.play(video);
+      await (outcome === 'resolves' ? expect(played).resolves.toBeUndefined() : expect(played).rejects.toBe(cancelled));
+      expect(video.play).toHaveBeenCalledTimes(plays);
+    });
+
     it('turns an element that throws into a rejection', async () => {
       vi.mocked(video.play).mockImplementationOnce(() => {
         throw new Error('broken element');

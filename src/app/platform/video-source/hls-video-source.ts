@@ -96,14 +96,22 @@ export class HlsVideoSource implements VideoSource {
     video.load();
   }
 
+  /**
+   * Asks the element to play, within the caller's step (a tap's play must be asked inside it).
+   * hls.js gives the element its source only once its library has come, and a source given after
+   * the play was asked cancels that play: it is asked again then, while the stream is the same.
+   */
   play(video: HTMLVideoElement): Promise<void> {
-    const src = this.attachments.get(video)?.src ?? video.getAttribute('src') ?? '';
+    const attachment = this.attachments.get(video);
+    const src = attachment?.src ?? video.getAttribute('src') ?? '';
     if (!src) return Promise.reject(new Error('The video has no source to play'));
-    try {
-      return Promise.resolve(video.play()).then(() => undefined);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+    const sourceAsked = video.src;
+    return playElement(video).catch((error: unknown) => {
+      const cancelledBySource =
+        error instanceof DOMException && error.name === 'AbortError' && video.src !== sourceAsked;
+      if (cancelledBySource && attachment?.hls && this.attachments.get(video) === attachment) return playElement(video);
+      throw error;
+    });
   }
 
   detach(video: HTMLVideoElement): void {
@@ -214,5 +222,14 @@ export class HlsVideoSource implements VideoSource {
       this.startHls(video, attachment);
       if (resume) Promise.resolve(video.play()).catch(() => undefined);
     }, delay);
+  }
+}
+
+/** The element's play as a promise, whatever the element returns or throws. */
+function playElement(video: HTMLVideoElement): Promise<void> {
+  try {
+    return Promise.resolve(video.play()).then(() => undefined);
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }
