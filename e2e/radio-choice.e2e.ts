@@ -67,6 +67,8 @@ for (const device of ['android', 'iphone'] as Device[]) {
       const stream = watchStreamRequests(page);
       await page.goto('/');
       await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+      // The player's code has come: it makes the page's one audio element. (A tap before that is the next case.)
+      await expect(page.locator('audio')).toHaveCount(1);
 
       await page.getByRole('button', { name: 'Listen to the live audio' }).click();
       await expect(page).toHaveURL(/\/tabs\/audio$/);
