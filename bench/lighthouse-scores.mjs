@@ -5,6 +5,7 @@
 // which a TypeScript loader's rewriting of that code would break.
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { loadavg } from 'node:os';
 
 const [url, runsText, chromePath, ...flags] = process.argv.slice(2);
 const runs = Number(runsText);
@@ -17,16 +18,21 @@ const chrome = await launch({
 });
 // Beside the scores, the total blocking time of every run, and what the last run holds against
 // the page: its failed accessibility audits and its main timings, so that a missed goal says
-// where to look.
+// where to look. Lighthouse slows the page's CPU work by a fixed factor from what it took on this
+// machine, so a busy machine lengthens every task it counts: each run also notes the machine's
+// load average as it began and Lighthouse's own measure of the CPU's speed.
 const scores = {
   performance: [],
   accessibility: [],
   totalBlockingTimeMs: [],
+  loadAverage: [],
+  benchmarkIndex: [],
   failedAccessibilityAudits: [],
   metrics: {},
 };
 try {
   for (let run = 0; run < runs; run++) {
+    scores.loadAverage.push(Number(loadavg()[0].toFixed(2)));
     const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
@@ -45,6 +51,7 @@ try {
     const blocking = report.audits['total-blocking-time']?.numericValue;
     if (typeof blocking !== 'number') throw new Error('Lighthouse gave no total blocking time');
     scores.totalBlockingTimeMs.push(blocking);
+    scores.benchmarkIndex.push(report.environment?.benchmarkIndex ?? null);
     scores.failedAccessibilityAudits = accessibility.auditRefs
       .filter((ref) => ref.weight > 0 && report.audits[ref.id].score !== null && report.audits[ref.id].score < 1)
       .map((ref) => `${ref.id}: ${report.audits[ref.id].title}`);

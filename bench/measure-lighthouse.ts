@@ -10,6 +10,13 @@ export interface LighthouseScores {
   accessibility: number[];
   /** Of each run: the time between the first paint and the page's answering input at once that long tasks block. */
   totalBlockingTimeMs: number[];
+  /**
+   * Of each run: the machine's 1-minute load average as it began, and Lighthouse's benchmark of
+   * the CPU (higher is faster). Lighthouse multiplies what each task took here by a fixed 4, so
+   * the blocking time follows how busy the machine was.
+   */
+  loadAverage: number[];
+  benchmarkIndex: (number | null)[];
   /** Of the last run: the accessibility audits that failed, and the main timings. */
   failedAccessibilityAudits: string[];
   metrics: Record<string, string | null>;

@@ -71,3 +71,34 @@ test.describe('the other screens', () => {
     await expect.poll(() => screensIn(scripts)).toEqual(OTHER_SCREENS);
   });
 });
+
+test.describe('the first screen in a zone of its own', () => {
+  test.use({ timezoneId: 'Asia/Kolkata' });
+
+  test('shows the air time of "Live Now" without making a date formatter', async ({ app }) => {
+    const { page } = app;
+    // The browser's first date formatter loads its locale data, a long step in the middle of the
+    // first screen: every formatter the page makes is counted.
+    await page.addInitScript(() => {
+      const made = { count: 0 };
+      Object.assign(window, { dateFormattersMade: made });
+      Intl.DateTimeFormat = new Proxy(Intl.DateTimeFormat, {
+        construct: (target, args: ConstructorParameters<typeof Intl.DateTimeFormat>) => (
+          made.count++,
+          new target(...args)
+        ),
+        apply: (target, _self, args: ConstructorParameters<typeof Intl.DateTimeFormat>) => (
+          made.count++,
+          target(...args)
+        ),
+      });
+    });
+    await page.goto('/');
+    const airTime = page.locator('app-home .schedule-column .air-time').first();
+    await expect(airTime).toHaveText(/^\d{1,2}:(00|30)[ap]m$/);
+    const made = await page.evaluate(
+      () => (window as unknown as { dateFormattersMade: { count: number } }).dateFormattersMade.count,
+    );
+    expect(made).toBe(0);
+  });
+});

@@ -1,4 +1,4 @@
-import { formatAirTime, guessTimeZone, parseAirTime } from './air-time';
+import { formatAirTime, parseAirTime } from './air-time';
 
 describe('parseAirTime', () => {
   it.each([
@@ -89,9 +89,32 @@ describe('formatAirTime', () => {
   });
 });
 
-describe('guessTimeZone', () => {
-  it('names a zone that the formatter accepts', () => {
-    const zone = guessTimeZone();
-    expect(formatAirTime('2024-01-15 14:05:00', 'h:mma', zone)).toMatch(/^\d{1,2}:\d{2}[ap]m$/);
+describe('formatAirTime in the device zone', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  // Each device zone is set through TZ, which the test's process applies to Date at once.
+  it.each([
+    ['America/New_York', '2024-03-10 06:59:00'],
+    ['America/New_York', '2024-03-10 07:00:00'],
+    ['America/New_York', '2024-11-03 05:30:00'],
+    ['America/New_York', '2024-11-03 06:30:00'],
+    ['Asia/Kolkata', '2024-01-15 14:05:00'],
+    ['Australia/Lord_Howe', '2024-04-06 15:00:00'],
+    ['Pacific/Chatham', '2024-01-15 23:59:59'],
+  ])('in %s writes %s as the zone database does', (zone, text) => {
+    vi.stubEnv('TZ', zone);
+    expect(new Date(Date.UTC(2024, 6, 1)).getTimezoneOffset()).not.toBe(0);
+    const pattern = 'hh:mm:ss a';
+    expect(formatAirTime(text, pattern)).toBe(formatAirTime(text, pattern, zone));
+  });
+
+  it('reads the clock without making a date formatter', () => {
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    expect(formatAirTime('2024-01-15 14:05:00', 'h:mma')).toMatch(/^\d{1,2}:05[ap]m$/);
+    expect(formatter).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty text for an unreadable time', () => {
+    expect(formatAirTime('not a time', 'h:mma')).toBe('');
   });
 });

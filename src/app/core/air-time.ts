@@ -1,6 +1,11 @@
 /**
  * Air times of the guide feed: read as UTC, shown in the device's zone.
  * Plain functions so that the ticker, the pipe and the tools share one reading.
+ *
+ * The device's own zone is read from a Date's local fields rather than through a date formatter:
+ * the page's first `Intl.DateTimeFormat` loads the browser's locale data, about 17 ms of the main
+ * thread on a fast machine and four times that on a phone, in the middle of the first screen.
+ * A named zone still goes through the formatter, which knows every zone.
  */
 
 // "2024-01-15 14:05:00" or "2024-01-15T14:05:00", an optional fraction, then an optional "Z" or offset.
@@ -25,11 +30,6 @@ function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
-/** The device's zone as a zone-database name; UTC when the device names none. */
-export function guessTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
-}
-
 interface ClockParts {
   hour: number;
   minute: number;
@@ -38,7 +38,12 @@ interface ClockParts {
 
 const clockFormats = new Map<string, Intl.DateTimeFormat>();
 
-function clockInZone(instant: number, timeZone: string): ClockParts | null {
+/** The wall clock at `instant` in `timeZone`, or without one in the device's zone; null for a zone the database lacks. */
+function clockInZone(instant: number, timeZone: string | undefined): ClockParts | null {
+  if (timeZone === undefined) {
+    const local = new Date(instant);
+    return { hour: local.getHours(), minute: local.getMinutes(), second: local.getSeconds() };
+  }
   let format = clockFormats.get(timeZone);
   if (!format) {
     try {
@@ -75,10 +80,10 @@ const TOKENS: Record<string, (clock: ClockParts) => string> = {
 const TOKEN_PATTERN = /hh|h|HH|H|mm|ss|a|A/g;
 
 /**
- * A feed time written with a clock pattern ("h:mma" gives "9:05am") in the given zone.
- * A missing or unreadable time, or an unknown zone, gives the empty text.
+ * A feed time written with a clock pattern ("h:mma" gives "9:05am") in the given zone, or
+ * without one in the device's. A missing or unreadable time, or an unknown zone, gives the empty text.
  */
-export function formatAirTime(text: string | null | undefined, pattern: string, timeZone: string): string {
+export function formatAirTime(text: string | null | undefined, pattern: string, timeZone?: string): string {
   const instant = parseAirTime(text);
   if (instant === null) return '';
   const clock = clockInZone(instant, timeZone);

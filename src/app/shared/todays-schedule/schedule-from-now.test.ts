@@ -9,6 +9,15 @@ const marked = (rows: ReturnType<typeof restOfToday>) => rows.filter((row) => ro
 const guideAt = (...utc: string[]) => utc.map((time) => guideEntry(time.replace('T', ' ')));
 
 describe('restOfToday', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  /** The rows in the named zone and, with the device set to that zone through TZ, in the device's. */
+  const inZoneAndOnDevice = (zone: string, read: (timeZone?: string) => ReturnType<typeof restOfToday>) => {
+    const named = read(zone);
+    vi.stubEnv('TZ', zone);
+    return [named, read()];
+  };
+
   const guide = guideAt(
     '2026-12-25T18:00:00',
     '2026-12-25T20:00:00',
@@ -22,10 +31,13 @@ describe('restOfToday', () => {
     ['America/New_York', ['2026-12-25 20:00:00', '2026-12-25 22:00:00', '2026-12-26 04:00:00']],
     // In Berlin 22:00 UTC is 11pm and 04:00 UTC is already the next morning.
     ['Europe/Berlin', ['2026-12-25 20:00:00', '2026-12-25 22:00:00']],
-  ])('ends with the last entry that starts today in %s', (zone, titles) => {
-    const rows = restOfToday(guide, guide[1], instant('2026-12-25T21:00:00'), zone);
-    expect(titlesOf(rows)).toEqual(titles);
-    expect(marked(rows)).toEqual(['2026-12-25 20:00:00']);
+  ])('ends with the last entry that starts today in %s, named or as the device zone', (zone, titles) => {
+    for (const rows of inZoneAndOnDevice(zone, (z) =>
+      restOfToday(guide, guide[1], instant('2026-12-25T21:00:00'), z),
+    )) {
+      expect(titlesOf(rows)).toEqual(titles);
+      expect(marked(rows)).toEqual(['2026-12-25 20:00:00']);
+    }
   });
 
   it('takes the entry that the live screen shows as the one on air, even while the clock is past its end', () => {
@@ -58,8 +70,10 @@ describe('restOfToday', () => {
   it("reads the day's end with the zone's offset on the night clocks change", () => {
     // Berlin moves to summer time on 29 March 2026: 22:30 UTC is then 00:30 of the 30th, not 23:30.
     const springNight = guideAt('2026-03-29T20:00:00', '2026-03-29T21:30:00', '2026-03-29T22:30:00');
-    const rows = restOfToday(springNight, springNight[0], instant('2026-03-29T20:10:00'), 'Europe/Berlin');
-    expect(titlesOf(rows)).toEqual(['2026-03-29 20:00:00', '2026-03-29 21:30:00']);
+    const now = instant('2026-03-29T20:10:00');
+    for (const rows of inZoneAndOnDevice('Europe/Berlin', (z) => restOfToday(springNight, springNight[0], now, z))) {
+      expect(titlesOf(rows)).toEqual(['2026-03-29 20:00:00', '2026-03-29 21:30:00']);
+    }
   });
 
   it('leaves out entries without a readable air time and goes on after them', () => {

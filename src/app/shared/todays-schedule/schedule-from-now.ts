@@ -14,7 +14,7 @@ export interface ScheduleRow {
 
 /**
  * The entries from the one on air to the last that starts before the end of today in
- * `timeZone`. The entry on air is `current` (the one the live screen shows) when the guide
+ * `timeZone`, or without one in the device's zone. The entry on air is `current` (the one the live screen shows) when the guide
  * holds it; otherwise the last entry that started by `now`. Entries whose air time can't be
  * read have no time to show and are left out.
  */
@@ -22,7 +22,7 @@ export function restOfToday(
   guide: readonly GuideEntry[],
   current: GuideEntry | null,
   now: number,
-  timeZone: string,
+  timeZone?: string,
 ): ScheduleRow[] {
   const start = onAirIndex(guide, current, now);
   const today = dayKey(now, timeZone);
@@ -69,8 +69,16 @@ function onAirIndex(guide: readonly GuideEntry[], current: GuideEntry | null, no
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** The calendar day of an instant in a zone, as "2026-12-25"; null for a zone the database lacks. */
-function dayKey(instant: number, timeZone: string): string | null {
+/**
+ * The calendar day of an instant in a zone, a key such as "2026-12-25" that two instants of the
+ * same day share, or without a zone in the device's, read from a Date's local fields (no date
+ * formatter: see air-time.ts); null for a zone the database lacks.
+ */
+function dayKey(instant: number, timeZone: string | undefined): string | null {
+  if (timeZone === undefined) {
+    const local = new Date(instant);
+    return `${local.getFullYear()}-${local.getMonth() + 1}-${local.getDate()}`;
+  }
   let format = dayFormats.get(timeZone);
   if (!format) {
     try {

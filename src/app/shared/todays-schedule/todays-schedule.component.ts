@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal, viewChild } from '@angular/core';
 
-import { guessTimeZone } from '../../core/air-time';
 import { MomentPipe } from '../../pipes/moment/moment.pipe';
 import type { GuideEntry } from '../../services/remote-service/feed-types';
 import { restOfToday } from './schedule-from-now';
@@ -24,8 +23,8 @@ export class TodaysScheduleComponent {
   protected readonly isOpen = signal(false);
   /** The day and, where the screen shows no entry, the entry on air are those of when it opened. */
   private readonly openedAt = signal(0);
-  private readonly timeZone = guessTimeZone();
-  protected readonly rows = computed(() => restOfToday(this.guide(), this.current(), this.openedAt(), this.timeZone));
+  /** The rest of the day in the device's zone. */
+  protected readonly rows = computed(() => restOfToday(this.guide(), this.current(), this.openedAt()));
 
   private readonly dialog = viewChild.required<ElementRef<HTMLDialogElement>>('dialog');
 
