@@ -39,7 +39,7 @@ const settings = {
   viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
   /**
    * ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings
-   * every 150 ms: 1,000 viewers send about 7,000 reports a second).
+   * every 150 ms: 1,000 viewers send 6,000 to 6,500 reports a second here).
    */
   compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 200),
   /** ANALYTICS_BENCH_SECONDS: how long each viewer watches, one view after another, at that rate. */
