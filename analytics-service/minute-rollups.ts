@@ -1,4 +1,4 @@
-import type { SqlClient } from './sql-client';
+import type { SqlClient, Statement } from './sql-client';
 
 /**
  * A playing client reports at least every 30 s; one silent for longer than this has gone (closed
@@ -38,9 +38,7 @@ export function dropTouchedMinutesSql(earliest: string, latest: string): string 
  * statement of the write's transaction, which waits for a roll-up under way, so that the write's
  * own statement sees the minutes that roll-up listed.
  */
-export async function waitForRollUps(tx: Pick<SqlClient, 'query'>): Promise<void> {
-  await tx.query('SELECT pg_advisory_xact_lock_shared($1)', [ROLLUP_LOCK]);
-}
+export const WAIT_FOR_ROLLUPS: Statement = { sql: 'SELECT pg_advisory_xact_lock_shared($1)', params: [ROLLUP_LOCK] };
 
 /** A piece of the roll-up holds about this many reports at most, so that it holds the lock briefly. */
 export const PIECE_REPORTS = 4000;

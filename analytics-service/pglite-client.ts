@@ -1,6 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 
-import type { SqlClient } from './sql-client';
+import type { SqlClient, Statement } from './sql-client';
 
 /**
  * PostgreSQL's default of 128 MB of shared buffers is held in the WebAssembly memory for the
@@ -100,6 +100,14 @@ export async function openPgliteClient(dataDir: string, options: EmbeddedStoreOp
               (await tx.query<Row>(sql, [...params])).rows,
           }),
         ),
+      ),
+    transactionOf: <Row>(statements: readonly Statement[]) =>
+      use((current) =>
+        current.transaction(async (tx) => {
+          let rows: Row[] = [];
+          for (const { sql, params = [] } of statements) rows = (await tx.query<Row>(sql, [...params])).rows;
+          return rows;
+        }),
       ),
     close: async () => {
       // A stopped instance would spin on closing too.

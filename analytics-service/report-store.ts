@@ -1,6 +1,6 @@
-import { dropTouchedMinutesSql, waitForRollUps } from './minute-rollups';
+import { dropTouchedMinutesSql, WAIT_FOR_ROLLUPS } from './minute-rollups';
 import { EVENT_DURATION_KEYS, type AnalyticsReport } from './report-schema';
-import type { SqlClient } from './sql-client';
+import type { SqlClient, Statement } from './sql-client';
 
 /** A checked report and the moment the collector received it, which is the time the figures use. */
 export interface ReceivedReport {
@@ -92,6 +92,13 @@ const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length +
   FROM placed
   WHERE report_id IS NULL OR (copy = 1 AND (view_id, report_id) IN (SELECT view_id, report_id FROM fresh_ids))
   ORDER BY ord`;
+
+/**
+ * Run before the write in its transaction. A partitioned table's generic plan looks dearer than
+ * one planned for the parameters, so the server would plan the write afresh every time (about
+ * as long as running it); the generic plan leaves the days' tables to be chosen when it runs.
+ */
+const PLAN_ONCE: Statement = { sql: "SELECT set_config('plan_cache_mode', 'force_generic_plan', true)" };
 
 const DAY_MS = 86_400_000;
 
@@ -189,10 +196,7 @@ export class ReportStore {
   private besideRollUps<Row>(sql: string, params: readonly unknown[], name?: string): Promise<Row[]> {
     // On one connection (the embedded store) statements run one at a time, never beside a roll-up.
     if (this.sql.connections === 1) return this.sql.query<Row>(sql, params, name);
-    return this.sql.transaction(async (tx) => {
-      // Sent together: the statement runs once the lock is granted, and fails if it was not.
-      const [, rows] = await Promise.all([waitForRollUps(tx), tx.query<Row>(sql, params, name)]);
-      return rows;
-    });
+    // Sent together: the statement runs once the lock is granted, and fails if it was not.
+    return this.sql.transactionOf<Row>([WAIT_FOR_ROLLUPS, PLAN_ONCE, { sql, params, name }]);
   }
 }

@@ -26,6 +26,35 @@ for (const kind of await storeKinds()) {
       }
     }, 30_000);
 
+    it('runs statements sent together in order, as one transaction that a failed one keeps nothing of', async () => {
+      const test = await kind.open();
+      try {
+        await test.sql.query('CREATE TABLE kept (n integer)');
+        const insert = (n: number) => ({ sql: 'INSERT INTO kept VALUES ($1)', params: [n] });
+        const after = await test.sql.transactionOf<{ n: number }>([
+          insert(1),
+          { sql: 'INSERT INTO kept SELECT n + 1 FROM kept' },
+          { sql: 'SELECT n FROM kept ORDER BY n' },
+        ]);
+        expect(after).toEqual([{ n: 1 }, { n: 2 }]);
+        await expect(test.sql.transactionOf([insert(10), { sql: 'SELECT 1 / 0' }, insert(11)])).rejects.toThrow(
+          /division by zero/,
+        );
+        // Many at once, on as many connections as there are, each whole.
+        await Promise.all(
+          Array.from({ length: 40 }, (_, n) =>
+            test.sql.transactionOf([insert(100 + n), { sql: 'SELECT $1::int AS n', params: [n], name: 'echo' }]),
+          ),
+        );
+        const [{ count, total }] = await test.sql.query<{ count: number; total: number }>(
+          'SELECT count(*)::int AS count, sum(n)::int AS total FROM kept',
+        );
+        expect({ count, total }).toEqual({ count: 42, total: 3 + 40 * 100 + (39 * 40) / 2 });
+      } finally {
+        await test.dispose();
+      }
+    }, 30_000);
+
     it('runs a named statement again with other parameters, in and out of a transaction', async () => {
       const test = await kind.open();
       try {

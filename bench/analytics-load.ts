@@ -17,7 +17,7 @@ import type { SqlClient } from '../analytics-service/sql-client';
 import { openPostgresClient } from '../analytics-service/postgres-client';
 import { runRetentionBench } from './analytics-retention';
 import { sendFromProcesses, sourceAddressOf } from './analytics-senders';
-import { seededRandom, viewerScript } from './analytics-viewers';
+import { seededRandom, viewerSession } from './analytics-viewers';
 import { weekOfViewers } from './analytics-week';
 
 const ACCOUNT = 'bench-load';
@@ -37,8 +37,13 @@ const warmUpReport = (viewer: number): AnalyticsReport => ({
 const settings = {
   /** ANALYTICS_BENCH_VIEWERS: simulated viewers of the load run. */
   viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
-  /** ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings every 75 ms). */
-  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 400),
+  /**
+   * ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings
+   * every 150 ms: 1,000 viewers send 6,000 to 6,500 reports a second here).
+   */
+  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 200),
+  /** ANALYTICS_BENCH_SECONDS: how long each viewer watches, one view after another, at that rate. */
+  watchSeconds: Number(process.env['ANALYTICS_BENCH_SECONDS'] || 4),
   /** Processes the viewers are sent from, so that the sending side is not the limit. */
   senders: 4,
   weekViewers: 1000,
@@ -59,6 +64,8 @@ interface LoadFigures {
   perSecond: number;
   p50Ms: number;
   p99Ms: number;
+  /** The p99 of the reports after each viewer's first start and join, which all come as the run begins. */
+  p99AfterOpeningMs: number;
   dashboardWeekMs: { median: number; p95: number };
   dashboardPageMs: number;
 }
@@ -142,7 +149,8 @@ function replayViewers(origin: string): ReturnType<typeof sendFromProcesses> {
   const viewers = Array.from({ length: settings.viewers }, (_, viewer) => ({
     sourceAddress: sourceAddressOf(viewer),
     warmUp: warmUpReport(viewer),
-    steps: viewerScript(viewer, ACCOUNT, settings.compression, random),
+    steps: viewerSession(viewer, ACCOUNT, settings.compression, random, settings.watchSeconds * 1000),
+    openingSteps: 2,
   }));
   return sendFromProcesses(origin, viewers, settings.senders, settings.timeLimitMs);
 }
@@ -161,7 +169,9 @@ async function measureStore(store: BenchStore, progress: (text: string) => void,
     const week: number[] = [];
     for (let i = 0; i < settings.dashboardSamples; i++)
       week.push(await timeGet(collector.origin, '/dashboard/data?range=week'));
-    progress(`analytics: ${settings.viewers} viewers at ${settings.compression}× real time`);
+    progress(
+      `analytics: ${settings.viewers} viewers at ${settings.compression}× real time for ${settings.watchSeconds} s`,
+    );
     const load = await replayViewers(collector.origin);
     const peak = processes === 1 ? (await residentOf(pid)).peak : NaN;
     collector.child.kill('SIGTERM');
@@ -185,6 +195,7 @@ async function measureStore(store: BenchStore, progress: (text: string) => void,
       perSecond: load.accepted / load.seconds,
       p50Ms: percentile(load.times, 0.5),
       p99Ms: percentile(load.times, 0.99),
+      p99AfterOpeningMs: percentile(load.afterOpening, 0.99),
       dashboardWeekMs: { median: percentile(week, 0.5), p95: percentile(week, 0.95) },
       dashboardPageMs,
     };
@@ -199,12 +210,12 @@ async function measureStore(store: BenchStore, progress: (text: string) => void,
 
 function tableOf(results: (LoadFigures | { store: string; unavailable: string })[]): string {
   const lines = [
-    '| Store | Processes | Reports sent | Accepted / s | Answer p50 | Answer p99 | Refused | Lost | Dashboard, week: median / p95 | Resident: at start / peak | Goals |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    '| Store | Processes | Reports sent | Accepted / s | Answer p50 | Answer p99 | p99 after the opening | Refused | Lost | Dashboard, week: median / p95 | Resident: at start / peak | Goals |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const r of results) {
     if ('unavailable' in r) {
-      lines.push(`| ${r.store} | | n/a (${r.unavailable}) | | | | | | | | |`);
+      lines.push(`| ${r.store} | | n/a (${r.unavailable}) | | | | | | | | | |`);
       continue;
     }
     const server = r.store.startsWith('PostgreSQL');
@@ -216,7 +227,7 @@ function tableOf(results: (LoadFigures | { store: string; unavailable: string })
       `dashboard p95 ≤ 200 ms: ${r.dashboardWeekMs.p95 <= 200 ? 'met' : 'MISSED'}`,
     ];
     lines.push(
-      `| ${r.store} | ${r.processes} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—'} | ${goals.join('; ')} |`,
+      `| ${r.store} | ${r.processes} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.p99AfterOpeningMs.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—'} | ${goals.join('; ')} |`,
     );
   }
   return lines.join('\n');

@@ -37,15 +37,17 @@ describe('sendFromProcesses', () => {
       sourceAddress: sourceAddressOf(viewer),
       warmUp: report(`warm-${viewer}`, 'start'),
       steps: (['start', 'ping', 'stop'] as const).map((event) => ({ waitMs: 1, report: report(`v${viewer}`, event) })),
+      openingSteps: 1,
     }));
 
     const figures = await sendFromProcesses(origin, viewers, 2, 10_000);
 
-    expect({ sent: figures.sent, accepted: figures.accepted, times: figures.times.length }).toEqual({
-      sent: 9,
-      accepted: 6,
-      times: 9,
-    });
+    expect({
+      sent: figures.sent,
+      accepted: figures.accepted,
+      times: figures.times.length,
+      afterOpening: figures.afterOpening.length,
+    }).toEqual({ sent: 9, accepted: 6, times: 9, afterOpening: 6 });
     const warmUps = seen.slice(0, 3).map((request) => request.viewId);
     expect(warmUps.sort()).toEqual(['warm-0', 'warm-200', 'warm-400']);
     for (const [index, viewer] of viewers.entries()) {

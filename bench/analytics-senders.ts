@@ -12,6 +12,8 @@ export interface SimulatedViewer {
   /** Sent before the timed run, to open the viewer's connection and warm the collector up. */
   warmUp: AnalyticsReport;
   steps: ViewerStep[];
+  /** How many of the first steps open its watching (its first view's start and join), timed apart too. */
+  openingSteps: number;
 }
 
 /** What one sender is told to replay. */
@@ -26,6 +28,8 @@ export interface SendFigures {
   accepted: number;
   /** Each report's time from sending to its answer, in ms. */
   times: number[];
+  /** The same, of the reports after each viewer's opening steps. */
+  afterOpening: number[];
 }
 
 /**
@@ -75,16 +79,17 @@ async function warmUp(plan: SenderPlan, agentFor: (address: string) => Agent): P
 /** Replays the plan's viewers at once, each waiting for its previous answer before its next wait. */
 async function replay(plan: SenderPlan, agentFor: (address: string) => Agent): Promise<SendFigures> {
   const deadline = Date.now() + plan.timeLimitMs;
-  const figures: SendFigures = { sent: 0, accepted: 0, times: [] };
+  const figures: SendFigures = { sent: 0, accepted: 0, times: [], afterOpening: [] };
   await Promise.all(
-    plan.viewers.map(async ({ steps, sourceAddress }) => {
+    plan.viewers.map(async ({ steps, sourceAddress, openingSteps }) => {
       const agent = agentFor(sourceAddress);
-      for (const step of steps) {
+      for (const [index, step] of steps.entries()) {
         if (Date.now() > deadline) return;
         await sleep(step.waitMs);
         figures.sent++;
         const answer = await post(agent, plan.origin, JSON.stringify(step.report));
         figures.times.push(answer.ms);
+        if (index >= openingSteps) figures.afterOpening.push(answer.ms);
         if (answer.status === 204) figures.accepted++;
       }
     }),
@@ -124,6 +129,7 @@ export async function sendFromProcesses(
       sent: results.reduce((sum, result) => sum + result.sent, 0),
       accepted: results.reduce((sum, result) => sum + result.accepted, 0),
       times: results.flatMap((result) => result.times),
+      afterOpening: results.flatMap((result) => result.afterOpening),
       seconds: (performance.now() - started) / 1000,
     };
   } finally {

@@ -22,17 +22,18 @@ export function seededRandom(seed: number): () => number {
 }
 
 /**
- * One simulated viewer, as the app's client reports: a start, the join, a ping every 30 s, now
- * and then a pause or a spell of buffering, and a stop, each numbered within the view from 1.
- * Waits are real time divided by `compression`.
+ * One view of a simulated viewer (its `view`th), as the app's client reports: a start, the join,
+ * a ping every 30 s, now and then a pause or a spell of buffering, and a stop, each numbered
+ * within the view from 1. Waits are real time divided by `compression`.
  */
 export function viewerScript(
   viewer: number,
   accountCode: string,
   compression: number,
   random: () => number,
+  view = 0,
 ): ViewerStep[] {
-  const viewId = `bench-${viewer}`;
+  const viewId = `bench-${viewer}.${view}`;
   const platform = PLATFORMS[viewer % PLATFORMS.length];
   const steps: ViewerStep[] = [];
   let playhead = 0;
@@ -67,4 +68,28 @@ export function viewerScript(
   }
   add(random() * PING_MS, 'stop');
   return steps;
+}
+
+/**
+ * A viewer who watches for the whole of `durationMs` (waits as sent, so compressed): one view
+ * after another, the last one cut off where the time runs out. The viewers together then send at
+ * a steady rate from their first reports to the end, rather than all starting at once and
+ * dropping out one by one as their views end.
+ */
+export function viewerSession(
+  viewer: number,
+  accountCode: string,
+  compression: number,
+  random: () => number,
+  durationMs: number,
+): ViewerStep[] {
+  const steps: ViewerStep[] = [];
+  let elapsedMs = 0;
+  for (let view = 0; ; view++) {
+    for (const step of viewerScript(viewer, accountCode, compression, random, view)) {
+      elapsedMs += step.waitMs;
+      if (elapsedMs > durationMs) return steps;
+      steps.push(step);
+    }
+  }
 }
