@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,6 +7,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { FirstScreenShown } from '../core/first-screen-shown';
 import { drawInNextTask } from '../core/draw-in-next-task';
+import { makeAudioScreenAfterFirstScreen } from './audio-screen-ahead-of-tab';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
@@ -33,6 +34,16 @@ export class TabsPage {
 
   constructor() {
     void drawInNextTask(this.tabsShown);
-    void defineTabIconsAfterFirstScreen(inject(Router), inject(FirstScreenShown)).then(() => this.iconsReady.set(true));
+    const firstScreen = inject(FirstScreenShown);
+    void defineTabIconsAfterFirstScreen(inject(Router), firstScreen).then(() => this.iconsReady.set(true));
+    const injector = inject(Injector);
+    void makeAudioScreenAfterFirstScreen(firstScreen, window, () => audioScreenMaker(injector));
   }
+}
+
+/** Opened on a screen made ahead, the audio tab only shows it (`AudioScreenAhead`). */
+async function audioScreenMaker(injector: Injector): Promise<() => void> {
+  const { AudioScreenAhead } = await import('../audio/audio-screen-ahead');
+  const ahead = injector.get(AudioScreenAhead);
+  return () => ahead.makeAhead();
 }
