@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { FakeAudioPlatform } from '../../testing/fake-audio-platform';
+import { IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
 import { MediaStatus } from '../platform/audio-stream/audio-stream-player';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { ActivePage } from '../services/remote-service/feed-types';
@@ -41,6 +42,13 @@ describe('AudioScreenAhead', () => {
   const draw = () => TestBed.inject(ApplicationRef).tick();
   const plays = () => fakes.log.filter((call) => call.endsWith('.play'));
 
+  /** Asks for the screen, and lets the idle moment come (jsdom has no idle callback: the wait's time-out). */
+  async function makeAtIdle(): Promise<void> {
+    const made = ahead.makeAtIdle();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    await made;
+  }
+
   async function openTab(): Promise<ComponentFixture<AudioPage>> {
     const tab = TestBed.createComponent(AudioPage);
     tab.detectChanges();
@@ -48,8 +56,12 @@ describe('AudioScreenAhead', () => {
     return tab;
   }
 
-  it('makes the screen hidden, drawn and following the audio, until the tab takes it in', async () => {
-    ahead.makeAhead();
+  it('makes the screen at an idle moment, hidden, drawn and following the audio, until the tab takes it in', async () => {
+    const made = ahead.makeAtIdle();
+    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
+    expect(screens(), 'nothing before the idle moment').toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await made;
     const [waiting] = screens();
     expect(waiting.closest('[hidden]')).not.toBeNull();
     expect(stateOf(waiting), 'drawn as it is made').toBe('audio-player loading');
@@ -77,14 +89,14 @@ describe('AudioScreenAhead', () => {
     const [own] = screens();
     expect(own.parentElement).toBe(tab.nativeElement);
 
-    ahead.makeAhead();
+    await makeAtIdle();
     expect(screens()).toEqual([own]);
     tab.destroy();
   });
 
-  it('makes one screen however often it is asked', () => {
-    ahead.makeAhead();
-    ahead.makeAhead();
+  it('makes one screen however often it is asked', async () => {
+    await Promise.all([makeAtIdle(), makeAtIdle()]);
+    await makeAtIdle();
     expect(screens()).toHaveLength(1);
     TestBed.resetTestingModule();
     expect(screens()).toEqual([]);

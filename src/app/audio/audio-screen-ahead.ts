@@ -9,6 +9,8 @@ import {
   inject,
 } from '@angular/core';
 
+import { IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
+import { whenIdle } from '../core/when-idle';
 import { AudioScreenComponent } from './audio-screen.component';
 
 interface WaitingScreen {
@@ -30,8 +32,13 @@ export class AudioScreenAhead {
   private waiting: WaitingScreen | null = null;
   private taken = false;
 
-  /** Makes the screen, unless one is waiting or the tab's page already has its own. */
-  makeAhead(): void {
+  /**
+   * Makes the screen at the browser's next idle moment, unless one is waiting or the tab's page
+   * has its own by then. Asked for once the first screen has been seen, it holds back neither
+   * that screen nor a tap.
+   */
+  async makeAtIdle(): Promise<void> {
+    await whenIdle(this.doc.defaultView ?? window, IDLE_AFTER_SHOWN_TIMEOUT_MS);
     if (this.waiting || this.taken) return;
     const screen = createComponent(AudioScreenComponent, { environmentInjector: this.injector });
     // Drawn before it joins the document, its control never shows there without a state.

@@ -7,7 +7,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { FirstScreenShown } from '../core/first-screen-shown';
 import { drawInNextTask } from '../core/draw-in-next-task';
-import { makeAudioScreenAfterFirstScreen } from './audio-screen-ahead-of-tab';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
@@ -36,14 +35,14 @@ export class TabsPage {
     void drawInNextTask(this.tabsShown);
     const firstScreen = inject(FirstScreenShown);
     void defineTabIconsAfterFirstScreen(inject(Router), firstScreen).then(() => this.iconsReady.set(true));
+    // Once "Live Now" has been seen, the audio tab's screen is made ahead of the tab
+    // (audio-screen-ahead.ts). Should its code not load (offline), the tab makes it when it opens.
     const injector = inject(Injector);
-    void makeAudioScreenAfterFirstScreen(firstScreen, window, () => audioScreenMaker(injector));
+    void firstScreen.idleAfterShown
+      .then(() => import('../audio/audio-screen-ahead'))
+      .then(
+        ({ AudioScreenAhead }) => injector.get(AudioScreenAhead).makeAtIdle(),
+        () => undefined,
+      );
   }
-}
-
-/** Opened on a screen made ahead, the audio tab only shows it (`AudioScreenAhead`). */
-async function audioScreenMaker(injector: Injector): Promise<() => void> {
-  const { AudioScreenAhead } = await import('../audio/audio-screen-ahead');
-  const ahead = injector.get(AudioScreenAhead);
-  return () => ahead.makeAhead();
 }
