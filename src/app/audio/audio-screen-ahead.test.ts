@@ -63,7 +63,8 @@ describe('AudioScreenAhead', () => {
     await vi.advanceTimersByTimeAsync(1);
     await made;
     const [waiting] = screens();
-    expect(waiting.closest('[hidden]')).not.toBeNull();
+    const holder = waiting.parentElement!;
+    expect(holder.hidden).toBe(true);
     expect(stateOf(waiting), 'drawn as it is made').toBe('audio-player loading');
 
     // The radio choice: the audio starts in the tap, before the tab opens.
@@ -76,7 +77,7 @@ describe('AudioScreenAhead', () => {
     tab.componentInstance.ionViewWillEnter();
     expect(screens()).toEqual([waiting]);
     expect(waiting.parentElement).toBe(tab.nativeElement);
-    expect(document.querySelector('[hidden] app-audio-screen, [hidden]:empty')).toBeNull();
+    expect(holder.isConnected, 'the holder is gone').toBe(false);
     expect(remote.activePage).toBe('AudioPage');
     expect(plays(), 'the entry makes no second play').toEqual(['media1.play']);
     tab.destroy();
