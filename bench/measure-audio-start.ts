@@ -10,6 +10,13 @@ import { BenchRow, atMost, formatMs, ratioRow } from './table';
 const RADIO_CHOICE = '#content-selection [src*="select-radio"]';
 /** How long a pause lasts before the play is tapped: the stream has disconnected by then. */
 const PAUSE_MS = 1000;
+/**
+ * How long a person looks at the screen before the first tap, on both pages. The app does its
+ * work after the first screen (the other screens' code, the audio screen made ahead of its tab)
+ * in the idle moments of about that time: a tap at the very moment "Live Now" shows times that
+ * start instead, which the TV's early-tap row does.
+ */
+const READING_MS = 1000;
 
 export interface AudioStartSamples {
   /** From the tap that asks for the live audio to "Playing". */
@@ -26,7 +33,9 @@ type AudioProbeWindow = { __audioStart?: AudioStartProbe };
 
 /**
  * Notes on the page's own clock the last tap and the moment after it that the audio control
- * (`#audio-player`, on the app and on the bare page alike) turns to playing.
+ * (`#audio-player`, on the app and on the bare page alike) shows playing: its class says so and
+ * it is drawn. The app may hold its audio screen, made ahead of its tab, hidden until the tab
+ * opens, and a control nobody sees is not playing for the person who tapped.
  */
 function noteAudioStart(): void {
   const probe: AudioStartProbe = { tapAt: null, playingAt: null };
@@ -40,10 +49,12 @@ function noteAudioStart(): void {
     true,
   );
   new MutationObserver(() => {
-    if (probe.tapAt !== null && probe.playingAt === null && document.querySelector('#audio-player.playing')) {
+    if (probe.tapAt === null || probe.playingAt !== null) return;
+    const playing = document.querySelector('#audio-player.playing');
+    if (playing?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
       probe.playingAt = performance.now();
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class', 'hidden'] });
 }
 
 /** Taps `selector` and resolves the time from the tap to the control playing. */
@@ -97,6 +108,7 @@ export async function measureAudioStart({
       await page.goto(controls.path);
       // The choice is made once the screen has its feeds, as a person sees the schedule first.
       await controls.ready(page, timeoutMs);
+      await page.waitForTimeout(READING_MS);
       const listen = await tapUntilPlaying(page, controls.listen, timeoutMs);
       if (!afterPause) return listen;
       await page.click(controls.pause, { timeout: timeoutMs });

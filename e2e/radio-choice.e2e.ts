@@ -59,30 +59,36 @@ for (const device of ['android', 'iphone'] as Device[]) {
   test.describe(`the radio choice as ${device === 'android' ? 'an Android phone' : 'an iPhone'}`, () => {
     test.use({ device });
 
-    test('starts the live audio in its tap, once, and the audio tab opens showing it playing', async ({ app }) => {
-      const { page } = app;
-      await recordControlStates(page);
-      await countAudioElements(page);
-      await notePlaysInTap(page);
-      const stream = watchStreamRequests(page);
-      await page.goto('/');
-      await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
-      // The player's code has come: it makes the page's one audio element. (A tap before that is the next case.)
-      await expect(page.locator('audio')).toHaveCount(1);
+    // The audio player's code is there once its element is. The tab's screen may be made ahead by then or not.
+    for (const madeAhead of [false, true]) {
+      const moment = madeAhead ? 'once the audio tab’s screen is made ahead' : 'once the player is there';
+      test(`tapped ${moment}, starts the live audio in its tap, once, and the audio tab opens showing it playing`, async ({
+        app,
+      }) => {
+        const { page } = app;
+        await recordControlStates(page);
+        await countAudioElements(page);
+        await notePlaysInTap(page);
+        const stream = watchStreamRequests(page);
+        await page.goto('/');
+        await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();
+        await expect(page.locator('audio')).toBeAttached();
+        if (madeAhead) await expect(page.locator('app-audio-screen')).toBeAttached();
 
-      await page.getByRole('button', { name: 'Listen to the live audio' }).click();
-      await expect(page).toHaveURL(/\/tabs\/audio$/);
-      await expect(page.locator('app-audio').getByRole('heading', { name: 'Live Audio' })).toBeVisible();
-      await expectPlaying(page);
+        await page.getByRole('button', { name: 'Listen to the live audio' }).click();
+        await expect(page).toHaveURL(/\/tabs\/audio$/);
+        await expect(page.locator('app-audio').getByRole('heading', { name: 'Live Audio' })).toBeVisible();
+        await expectPlaying(page);
 
-      expect(await page.evaluate(() => window.__playsInTap), 'one play, made inside the tap').toEqual([true]);
-      expect(stream.made(), 'one request of the stream: no restart').toBe(1);
-      expect(await audioElementsMade(page)).toBe(1);
-      await expect(page.locator('audio')).toHaveCount(1);
-      // From its first drawing the control shows the start under way, never the play icon first.
-      expect(await controlStates(page)).toEqual(['loading', 'playing']);
-      expect(app.errors).toEqual([]);
-    });
+        expect(await page.evaluate(() => window.__playsInTap), 'one play, made inside the tap').toEqual([true]);
+        expect(stream.made(), 'one request of the stream: no restart').toBe(1);
+        expect(await audioElementsMade(page)).toBe(1);
+        await expect(page.locator('audio')).toHaveCount(1);
+        // From its first drawing the control shows the start under way, never the play icon first.
+        expect(await controlStates(page)).toEqual(['loading', 'playing']);
+        expect(app.errors).toEqual([]);
+      });
+    }
 
     test('made before the audio player’s code has come, plays as soon as it is there', async ({ app }) => {
       const { page } = app;

@@ -238,17 +238,16 @@ describe('HomePage', () => {
       expect(overlayShown(screen).loading).toBe(false);
     });
 
-    it('starts the audio within the radio choice, then opens the audio tab with a forward navigation', async () => {
+    it('starts the audio within the radio choice, then opens the audio tab a task later', async () => {
       const screen = await openScreen();
       screen.world.calls.length = 0;
-      let playedBeforeNavigation = false;
-      screen.navigateForward.mockImplementation(() => {
-        playedBeforeNavigation = screen.world.calls.includes('audio play ahead of its tab');
-        return Promise.resolve(true);
-      });
       screen.page.chooseRadio();
+      expect(screen.world.calls).toEqual(['audio play ahead of its tab']);
+      // The element's own start comes first: the tab's drawing would hold it back.
+      await Promise.resolve();
+      expect(screen.navigateForward).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
       expect(screen.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/audio');
-      expect(playedBeforeNavigation).toBe(true);
       expect(screen.world.calls).toEqual(['audio play ahead of its tab']);
     });
   });

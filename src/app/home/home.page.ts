@@ -106,10 +106,14 @@ export class HomePage {
     this.showContentSelection.set(false);
   }
 
-  /** The radio choice on the first-visit overlay: the audio starts within the tap, while its tab opens. */
+  /**
+   * The radio choice on the first-visit overlay: the audio starts within the tap, and its tab opens
+   * a task later, so that the steps of the audio element that the play queued are not held back
+   * behind the tab's drawing.
+   */
   chooseRadio(): void {
     this.audioPlayer.playAheadOfAudioTab();
-    this.navController.navigateForward('/tabs/audio').catch(() => undefined);
+    void nextTask().then(() => this.navController.navigateForward('/tabs/audio').catch(() => undefined));
   }
 
   toggleCaptionMenu(): void {

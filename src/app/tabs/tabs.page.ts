@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -33,6 +33,16 @@ export class TabsPage {
 
   constructor() {
     void drawInNextTask(this.tabsShown);
-    void defineTabIconsAfterFirstScreen(inject(Router), inject(FirstScreenShown)).then(() => this.iconsReady.set(true));
+    const firstScreen = inject(FirstScreenShown);
+    void defineTabIconsAfterFirstScreen(inject(Router), firstScreen).then(() => this.iconsReady.set(true));
+    // Once "Live Now" has been seen, the audio tab's screen is made ahead of the tab
+    // (audio-screen-ahead.ts). Should its code not load (offline), the tab makes it when it opens.
+    const injector = inject(Injector);
+    void firstScreen.idleAfterShown
+      .then(() => import('../audio/audio-screen-ahead'))
+      .then(
+        ({ AudioScreenAhead }) => injector.get(AudioScreenAhead).makeAtIdle(),
+        () => undefined,
+      );
   }
 }

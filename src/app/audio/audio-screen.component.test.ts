@@ -9,7 +9,7 @@ import type { ActivePage } from '../services/remote-service/feed-types';
 import { buildProgramData } from '../services/remote-service/program-model';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS, RELOAD_MS } from '../services/remote-service/schedule-ticker';
-import { AudioPage } from './audio.page';
+import { AudioScreenComponent } from './audio-screen.component';
 
 // The guide as the feed client hands it over: the model built from a feed of two rows, both
 // far ahead so that the ticker does not move on during the test.
@@ -37,10 +37,10 @@ class FakeRemoteService {
   });
 }
 
-describe('AudioPage', () => {
+describe('AudioScreenComponent', () => {
   let fakes: FakeAudioPlatform;
   let remote: FakeRemoteService;
-  let fixture: ComponentFixture<AudioPage>;
+  let fixture: ComponentFixture<AudioScreenComponent>;
   let audio: AudioPlayer;
 
   async function open(prepare: () => void = () => undefined): Promise<void> {
@@ -49,7 +49,7 @@ describe('AudioPage', () => {
     });
     audio = TestBed.inject(AudioPlayer);
     prepare();
-    fixture = TestBed.createComponent(AudioPage);
+    fixture = TestBed.createComponent(AudioScreenComponent);
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
@@ -110,7 +110,7 @@ describe('AudioPage', () => {
     await open(() => audio.prepareStream(STREAMS.audio_stream));
     fakes.clear();
     for (let visit = 1; visit <= 2; visit++) {
-      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.enter();
       expect(remote.activePage).toBe('AudioPage');
     }
     expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play', 'media1.play']);
@@ -121,7 +121,7 @@ describe('AudioPage', () => {
       audio.prepareStream(STREAMS.audio_stream);
       audio.playAheadOfAudioTab();
     });
-    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.enter();
     expect(remote.activePage).toBe('AudioPage');
     expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play']);
     expect(audio.isPlaying).toBe(true);
@@ -146,7 +146,7 @@ describe('AudioPage', () => {
 
     async function enterThenLoad(leaveFirst = false): Promise<void> {
       await open();
-      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.enter();
       if (leaveFirst) remote.activePage = 'AboutPage';
       expect(fakes.log).toEqual([]);
       deliverOptions(STREAMS);
@@ -168,7 +168,7 @@ describe('AudioPage', () => {
     it('without a connection asks again, doubling its waits, at an entry and when back online; then plays', async () => {
       remote.appData = Promise.reject(new Error('offline'));
       await open();
-      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.enter();
       await vi.advanceTimersByTimeAsync(0);
       // The entry's own try, at once, besides the first load.
       expect(remote.requests).toEqual(['options false', 'options false']);
@@ -190,7 +190,7 @@ describe('AudioPage', () => {
 
     it('plays what the entry asked for also when the live TV screen prepared the stream first', async () => {
       await open();
-      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.enter();
       audio.prepareStream(STREAMS.audio_stream);
       deliverOptions(STREAMS);
       await vi.advanceTimersByTimeAsync(0);
@@ -214,7 +214,7 @@ describe('AudioPage', () => {
 
   it('an hourly reload does not restart the audio that the viewer paused here', async () => {
     await open(() => audio.prepareStream(STREAMS.audio_stream));
-    fixture.componentInstance.ionViewWillEnter();
+    fixture.componentInstance.enter();
     fixture.componentInstance.pauseAudio();
     fakes.clear();
     await vi.advanceTimersByTimeAsync(RELOAD_MS);

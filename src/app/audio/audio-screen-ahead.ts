@@ -1,0 +1,65 @@
+import {
+  ApplicationRef,
+  ComponentRef,
+  DOCUMENT,
+  EnvironmentInjector,
+  Injectable,
+  ViewContainerRef,
+  createComponent,
+  inject,
+} from '@angular/core';
+
+import { IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
+import { whenIdle } from '../core/when-idle';
+import { AudioScreenComponent } from './audio-screen.component';
+
+interface WaitingScreen {
+  screen: ComponentRef<AudioScreenComponent>;
+  holder: HTMLElement;
+}
+
+/**
+ * The audio tab's screen, made ahead of the tab at an idle moment. Opening the tab then only
+ * moves it in: a tap that starts the audio and opens the tab (the radio choice) leaves the page's
+ * thread to the audio element's own start rather than to making a screen. Until the tab's page
+ * takes it, the screen waits in a hidden holder, drawn by the application like any view.
+ */
+@Injectable({ providedIn: 'root' })
+export class AudioScreenAhead {
+  private readonly appRef = inject(ApplicationRef);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly doc = inject(DOCUMENT);
+  private waiting: WaitingScreen | null = null;
+  private taken = false;
+
+  /**
+   * Makes the screen at the browser's next idle moment, unless one is waiting or the tab's page
+   * has its own by then. Asked for once the first screen has been seen, it holds back neither
+   * that screen nor a tap.
+   */
+  async makeAtIdle(): Promise<void> {
+    await whenIdle(this.doc.defaultView ?? window, IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    if (this.waiting || this.taken) return;
+    const screen = createComponent(AudioScreenComponent, { environmentInjector: this.injector });
+    // Drawn before it joins the document, its control never shows there without a state.
+    screen.changeDetectorRef.detectChanges();
+    const holder = this.doc.createElement('div');
+    holder.hidden = true;
+    holder.appendChild(screen.location.nativeElement as HTMLElement);
+    this.doc.body.appendChild(holder);
+    this.appRef.attachView(screen.hostView);
+    this.waiting = { screen, holder };
+  }
+
+  /** Moves the screen made ahead into `container`, or makes one there when none is waiting. */
+  takeInto(container: ViewContainerRef): AudioScreenComponent {
+    this.taken = true;
+    const waiting = this.waiting;
+    this.waiting = null;
+    if (!waiting) return container.createComponent(AudioScreenComponent).instance;
+    this.appRef.detachView(waiting.screen.hostView);
+    container.insert(waiting.screen.hostView);
+    waiting.holder.remove();
+    return waiting.screen.instance;
+  }
+}
