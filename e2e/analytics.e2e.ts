@@ -1,4 +1,5 @@
 import { expect, test } from './support/app';
+import { holdCode } from './support/held-code';
 import { watchLiveTv } from './support/live-tv';
 import { tapTab } from './support/screens';
 import { demoControl, type DemoControl } from './support/demo-control';
@@ -75,17 +76,11 @@ test.describe('playback analytics', () => {
   test('reports the whole view when its code comes only after the video has started', async ({ app, baseURL }) => {
     const demo = await demoControl(app.context, baseURL!);
     await demo.setOptions({ youbora_integration: 'true', youbora_account_code: 'solvane-e2e' });
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await app.page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (body.includes('joinTime')) await released;
-      await route.fulfill({ response, body });
-    });
+    const code = await holdCode(app.page, (body) => body.includes('joinTime'));
 
     await watchLiveTv(app.page);
-    release();
+    expect(code.held(), 'the view asked for the analytics code').toBe(true);
+    code.release();
 
     await expect.poll(async () => (await reports(demo)).map((report) => report.event)).toEqual(['start', 'join']);
     const [start, join] = await reports(demo);

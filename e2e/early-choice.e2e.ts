@@ -1,26 +1,11 @@
-import type { Page } from '@playwright/test';
-
 import { TAP_TO_START_AUTOPLAY, expect, test, type Device } from './support/app';
+import { holdCode } from './support/held-code';
 import { expectPlaying } from './support/live-audio';
 import { chooseTv, expectVideoMoving } from './support/live-tv';
 import { holdOptionsFeed } from './support/options-feed-hold';
 
-/** Holds back hls.js, which the app fetches after its first screen, until `release`. */
-async function holdHlsLibrary(page: Page): Promise<{ held: () => boolean; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = false;
-  await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (body.includes('hlsFragLoaded')) {
-      held = true;
-      await released;
-    }
-    await route.fulfill({ response, body });
-  });
-  return { held: () => held, release };
-}
+/** hls.js, which the app fetches after its first screen. */
+const isHlsLibrary = (body: string) => body.includes('hlsFragLoaded');
 
 // The choice is the page's first tap, which lets the start that the options feed runs go ahead.
 test.use(TAP_TO_START_AUTOPLAY);
@@ -61,7 +46,7 @@ test.describe('the TV chosen before the stream player’s code has come, as an A
   test.use({ device: 'android' });
 
   test('plays once the code is there, from the one start its tap made', async ({ app }) => {
-    const code = await holdHlsLibrary(app.page);
+    const code = await holdCode(app.page, isHlsLibrary);
     const playlists: string[] = [];
     app.page.on('request', (request) => {
       if (request.url().endsWith('/master.m3u8')) playlists.push(request.url());

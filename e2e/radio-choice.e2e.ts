@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { TAP_TO_START_AUTOPLAY, expect, test, type Device } from './support/app';
+import { holdCode } from './support/held-code';
 import {
   audioElementsMade,
   controlStates,
@@ -35,22 +36,8 @@ async function notePlaysInTap(page: Page): Promise<void> {
   });
 }
 
-/** Holds back the script of the audio element player, which the app fetches after its first screen. */
-async function holdAudioPlayerCode(page: Page): Promise<{ held: () => boolean; release: () => void }> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let held = false;
-  await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (/createElement\([`'"]audio[`'"]\)/.test(body)) {
-      held = true;
-      await released;
-    }
-    await route.fulfill({ response, body });
-  });
-  return { held: () => held, release };
-}
+/** The audio element player's script, which the app fetches after its first screen. */
+const isAudioPlayerCode = (body: string) => /createElement\([`'"]audio[`'"]\)/.test(body);
 
 // The choice is the page's first tap: the browser starts the audio for it, and for nothing before.
 test.use(TAP_TO_START_AUTOPLAY);
@@ -93,7 +80,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
     test('made before the audio player’s code has come, plays as soon as it is there', async ({ app }) => {
       const { page } = app;
       await recordControlStates(page);
-      const code = await holdAudioPlayerCode(page);
+      const code = await holdCode(page, isAudioPlayerCode);
       const stream = watchStreamRequests(page);
       await page.goto('/');
       await expect(page.locator('app-home .schedule .video-card').first()).toBeVisible();

@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+
+/** A script of the app's held back by a test, until `release`. */
+export interface HeldCode {
+  /** Whether the page has asked for it. */
+  held(): boolean;
+  release(): void;
+}
+
+/**
+ * Holds back the app's lazily loaded script whose text `marks` picks (the app fetches these after
+ * its first screen), so that a test can act before that code has come.
+ */
+export async function holdCode(page: Page, marks: (body: string) => boolean): Promise<HeldCode> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (marks(body)) {
+      held = true;
+      await released;
+    }
+    await route.fulfill({ response, body });
+  });
+  return { held: () => held, release };
+}
