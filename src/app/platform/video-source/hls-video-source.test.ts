@@ -162,13 +162,17 @@ describe('HlsVideoSource', () => {
       await expect(videoSource.play(video)).rejects.toBe(refusal);
     });
 
+    const MEDIA_SOURCE = 'blob:http://127.0.0.1/media-source';
     it.each([
-      ['asks again when hls.js gave the element its source after the play', true, 2, 'resolves'],
-      ['passes on a play cancelled by a pause', false, 1, 'rejects'],
+      ['asks again when hls.js gave the element its source after the play', 'src', 2, 'resolves'],
+      ['asks again when hls.js gave it a source child after the play (Safari)', 'child', 2, 'resolves'],
+      ['passes on a play cancelled by a pause', null, 1, 'rejects'],
     ] as const)('%s', async (_case, sourceGiven, plays, outcome) => {
       const cancelled = new DOMException('The play() request was interrupted', 'AbortError');
       vi.mocked(video.play).mockImplementationOnce(() => {
-        if (sourceGiven) video.src = 'blob:http://127.0.0.1/media-source';
+        if (sourceGiven === 'src') video.src = MEDIA_SOURCE;
+        if (sourceGiven === 'child')
+          video.appendChild(Object.assign(document.createElement('source'), { src: MEDIA_SOURCE }));
         return Promise.reject(cancelled);
       });
       const videoSource = source('android', new FakeEngine());

@@ -105,10 +105,10 @@ export class HlsVideoSource implements VideoSource {
     const attachment = this.attachments.get(video);
     const src = attachment?.src ?? video.getAttribute('src') ?? '';
     if (!src) return Promise.reject(new Error('The video has no source to play'));
-    const sourceAsked = video.src;
+    const sourceAsked = givenSource(video);
     return playElement(video).catch((error: unknown) => {
       const cancelledBySource =
-        error instanceof DOMException && error.name === 'AbortError' && video.src !== sourceAsked;
+        error instanceof DOMException && error.name === 'AbortError' && givenSource(video) !== sourceAsked;
       if (cancelledBySource && attachment?.hls && this.attachments.get(video) === attachment) return playElement(video);
       throw error;
     });
@@ -223,6 +223,14 @@ export class HlsVideoSource implements VideoSource {
       if (resume) Promise.resolve(video.play()).catch(() => undefined);
     }, delay);
   }
+}
+
+/**
+ * The address the element was last given: its `src`, or a `<source>` child's, which hls.js adds
+ * instead where it plays through a ManagedMediaSource (Safari).
+ */
+function givenSource(video: HTMLVideoElement): string {
+  return video.getAttribute('src') ?? video.querySelector('source')?.getAttribute('src') ?? '';
 }
 
 /** The element's play as a promise, whatever the element returns or throws. */
