@@ -183,11 +183,13 @@ test.describe('a refused start', () => {
     // Installed first, so that the taps below run on the clock that the test moves on.
     await page.clock.install();
     await page.addInitScript(() => {
+      // The tab bar comes after the screen's own content: each tap waits for both.
       const tapWhen = (ready: string, tab: string, then?: () => void) => {
         const waiting = setInterval(() => {
-          if (!document.querySelector(ready)) return;
+          const button = document.querySelector<HTMLElement>(`ion-tab-bar ion-tab-button[tab="${tab}"]`);
+          if (!document.querySelector(ready) || !button) return;
           clearInterval(waiting);
-          document.querySelector<HTMLElement>(`ion-tab-bar ion-tab-button[tab="${tab}"]`)?.click();
+          button.click();
           then?.();
         }, 50);
       };
