@@ -102,3 +102,31 @@ test.describe('the first screen in a zone of its own', () => {
     expect(made).toBe(0);
   });
 });
+
+test.describe('the tab bar', () => {
+  test('comes once the browser has drawn Home: its video first, then a frame, then the bar', async ({ app }) => {
+    const { page } = app;
+    // Notes the animation frame in which the live video and the tab bar each first are in the page.
+    await page.addInitScript(() => {
+      const seen: Record<string, number> = {};
+      let frames = 0;
+      const countFrames = () => {
+        frames++;
+        requestAnimationFrame(countFrames);
+      };
+      requestAnimationFrame(countFrames);
+      new MutationObserver(() => {
+        for (const selector of ['#live-video', 'ion-tab-bar']) {
+          if (!(selector in seen) && document.querySelector(selector)) seen[selector] = frames;
+        }
+      }).observe(document, { childList: true, subtree: true });
+      (window as unknown as { firstSeenInFrame: typeof seen }).firstSeenInFrame = seen;
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar ion-tab-button')).toHaveCount(4);
+    const seen = await page.evaluate(
+      () => (window as unknown as { firstSeenInFrame: Record<string, number> }).firstSeenInFrame,
+    );
+    expect(seen['ion-tab-bar']).toBeGreaterThan(seen['#live-video']);
+  });
+});

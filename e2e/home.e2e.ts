@@ -57,6 +57,8 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await expect(video(app.page)).toHaveAttribute('poster', 'assets/imgs/video-graphic.webp');
       await expect(video(app.page)).toHaveAttribute('title', 'Solvane Live');
       await expect(video(app.page)).toHaveAttribute('preload', 'metadata');
+      // Behind the choice the live screen is inert: its video's own controls come with the choice.
+      await expect(video(app.page)).toHaveJSProperty('controls', false);
       expect(await videoState(app.page)).toEqual({ paused: true, time: 0 });
       expect(await video(app.page).evaluate((element: HTMLVideoElement) => element.currentSrc)).toBe('');
       await expect(app.page.locator('#subtitles')).toBeHidden();
@@ -70,6 +72,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
 
       await expectVideoMoving(app.page);
       await expect(app.page.locator('#loading-overlay')).toHaveCount(0);
+      await expect(video(app.page)).toHaveJSProperty('controls', true);
     });
 
     test('the radio choice opens the audio tab, and the overlay is gone on the way back', async ({ app }) => {
@@ -81,6 +84,7 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await expect(app.page).toHaveURL(/\/tabs\/audio$/);
       await tapTab(app.page, 'home');
       await expect(app.page.locator('#content-selection')).toHaveCount(0);
+      await expect(video(app.page)).toHaveJSProperty('controls', true);
       await expectVideoMoving(app.page);
     });
 
@@ -179,11 +183,13 @@ test.describe('a refused start', () => {
     // Installed first, so that the taps below run on the clock that the test moves on.
     await page.clock.install();
     await page.addInitScript(() => {
+      // The tab bar comes after the screen's own content: each tap waits for both.
       const tapWhen = (ready: string, tab: string, then?: () => void) => {
         const waiting = setInterval(() => {
-          if (!document.querySelector(ready)) return;
+          const button = document.querySelector<HTMLElement>(`ion-tab-bar ion-tab-button[tab="${tab}"]`);
+          if (!document.querySelector(ready) || !button) return;
           clearInterval(waiting);
-          document.querySelector<HTMLElement>(`ion-tab-bar ion-tab-button[tab="${tab}"]`)?.click();
+          button.click();
           then?.();
         }, 50);
       };

@@ -53,6 +53,18 @@ test.describe('tab bar', () => {
     }
   });
 
+  // The bar comes after the screen it opens on has been drawn, so after that screen has entered.
+  for (const opened of [TABS[0], TABS[3]]) {
+    test(`opened on ${opened.label}, draws that tab, alone, in the accent colour`, async ({ app }) => {
+      await app.page.goto(`/tabs/${opened.tab}`);
+      await expect(app.page.locator(opened.screen)).toBeVisible();
+      const buttons = app.page.locator('ion-tab-bar ion-tab-button');
+      for (const [index, { tab }] of TABS.entries()) {
+        await expect(buttons.nth(index)).toHaveCSS('color', tab === opened.tab ? SELECTED : IDLE);
+      }
+    });
+  }
+
   test('creates each tab screen once and keeps it across visits', async ({ app }) => {
     await app.page.goto('/');
     const buttons = app.page.locator('ion-tab-bar ion-tab-button');

@@ -1,7 +1,8 @@
-import { Component, enableProdMode, inject } from '@angular/core';
+import { Component, enableProdMode, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
+import { drawInNextTask } from './core/draw-in-next-task';
 import { FirstScreenShown } from './core/first-screen-shown';
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
@@ -20,6 +21,11 @@ export const SPLASH_DELAY_MS = 1000;
 })
 export class AppComponent {
   private readonly firstScreen = inject(FirstScreenShown);
+  /**
+   * The app's container and the outlet of its screens come a task after the root component: with
+   * the framework's start and the platform's set-up they would make one long task.
+   */
+  protected readonly appShown = signal(false);
 
   constructor(
     private platform: PlatformInfo,
@@ -27,6 +33,7 @@ export class AppComponent {
     private statusBar: StatusBar,
   ) {
     this.initializeApp();
+    void drawInNextTask(this.appShown);
   }
 
   initializeApp(): void {

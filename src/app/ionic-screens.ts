@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
+
+import { nextTask } from './core/next-task';
 // Not from the components entry, which brings all of Ionic: see ionic-core-parts.d.ts.
 import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 
@@ -15,7 +17,9 @@ export function provideIonicScreens(): EnvironmentProviders {
     provideAppInitializer(() => {
       // Ionic's custom-element build shows its components only under this class.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      initialize({});
+      // Its set-up (the mode, the configuration, the platform checks) takes a task of its own,
+      // after the registry's, and still before the root component, which waits for it.
+      return nextTask().then(() => initialize({}));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

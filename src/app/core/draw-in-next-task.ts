@@ -10,15 +10,23 @@ import { nextTask } from './next-task';
  * was destroyed first.
  */
 export function drawInNextTask(shown: WritableSignal<boolean>): Promise<void> {
+  const draw = partDrawer();
+  return nextTask().then(() => draw(shown));
+}
+
+/**
+ * For a component that draws its parts late, each in a task it chooses: the returned function
+ * sets a part's `shown` and draws the component at once, and resolves then; never if the
+ * component was destroyed first. Call it where `inject` works; the function works anywhere.
+ */
+export function partDrawer(): (shown: WritableSignal<boolean>) => Promise<void> {
   const view = inject(ChangeDetectorRef);
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
-  return new Promise((drawn) =>
-    nextTask().then(() => {
-      if (destroyed) return;
-      shown.set(true);
-      view.detectChanges();
-      drawn();
-    }),
-  );
+  return (shown) => {
+    if (destroyed) return new Promise(() => undefined);
+    shown.set(true);
+    view.detectChanges();
+    return Promise.resolve();
+  };
 }

@@ -5,3 +5,11 @@
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
+
+/**
+ * Resolves in the first task after the browser's next frame: work after it comes once what was
+ * drawn before has been laid out and painted, rather than adding to that frame's work.
+ */
+export function taskAfterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

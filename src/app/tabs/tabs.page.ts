@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Injector, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -6,7 +6,8 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
 import { FirstScreenShown } from '../core/first-screen-shown';
-import { drawInNextTask } from '../core/draw-in-next-task';
+import { partDrawer } from '../core/draw-in-next-task';
+import { nextTask, taskAfterNextFrame } from '../core/next-task';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
@@ -26,13 +27,26 @@ export class TabsPage {
    */
   protected readonly iconsReady = signal(false);
   /**
-   * The tab bar and the outlet of its screens come a task after the shell: made in one go with
-   * the first screen, they would hold the page in one long task.
+   * The outlet of the screens comes a task after the shell, and the tab bar once the browser has
+   * drawn the first screen: made in one go, they would hold the page in one long task, and the
+   * first screen's content would wait behind the bar.
    */
   protected readonly tabsShown = signal(false);
+  protected readonly tabBarShown = signal(false);
+
+  private readonly tabs = viewChild(IonTabs);
+  private readonly tabBar = viewChild('tabBar', { read: ElementRef<HTMLIonTabBarElement> });
 
   constructor() {
-    void drawInNextTask(this.tabsShown);
+    const draw = partDrawer();
+    void nextTask()
+      .then(() => draw(this.tabsShown))
+      // The first screen, made with the outlet, draws its content in tasks that its making asked
+      // for, so a task asked for now comes after them; the bar then waits for their frame.
+      .then(nextTask)
+      .then(taskAfterNextFrame)
+      .then(() => draw(this.tabBarShown))
+      .then(() => this.markSelectedTab());
     const firstScreen = inject(FirstScreenShown);
     void defineTabIconsAfterFirstScreen(inject(Router), firstScreen).then(() => this.iconsReady.set(true));
     // Once "Live Now" has been seen, the audio tab's screen is made ahead of the tab
@@ -44,5 +58,14 @@ export class TabsPage {
         ({ AudioScreenAhead }) => injector.get(AudioScreenAhead).makeAtIdle(),
         () => undefined,
       );
+  }
+
+  /**
+   * The tabs mark the tab bar's selected tab when a screen has entered; a bar that comes after
+   * that is told here which one it is.
+   */
+  private markSelectedTab(): void {
+    const bar = this.tabBar()?.nativeElement;
+    if (bar && bar.selectedTab === undefined) bar.selectedTab = this.tabs()?.getSelected();
   }
 }
