@@ -42,10 +42,15 @@ describe('AudioScreenAhead', () => {
   const draw = () => TestBed.inject(ApplicationRef).tick();
   const plays = () => fakes.log.filter((call) => call.endsWith('.play'));
 
-  /** Asks for the screen, and lets the idle moment come (jsdom has no idle callback: the wait's time-out). */
+  /**
+   * Lets `count` idle moments come: jsdom has no idle callback, so each is the wait's time-out.
+   * The screen takes three: made, drawn, joined to the document.
+   */
+  const idleMoments = (count: number) => vi.advanceTimersByTimeAsync(count * IDLE_AFTER_SHOWN_TIMEOUT_MS);
+
   async function makeAtIdle(): Promise<void> {
     const made = ahead.makeAtIdle();
-    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    await idleMoments(3);
     await made;
   }
 
@@ -61,6 +66,7 @@ describe('AudioScreenAhead', () => {
     await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
     expect(screens(), 'nothing before the idle moment').toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
+    await idleMoments(2);
     await made;
     const [waiting] = screens();
     const holder = waiting.parentElement!;
@@ -94,6 +100,19 @@ describe('AudioScreenAhead', () => {
     expect(screens()).toEqual([own]);
     tab.destroy();
   });
+
+  for (const moments of [1, 2]) {
+    it(`drops the screen it is making when the tab opens after ${moments} of its idle moments`, async () => {
+      const made = ahead.makeAtIdle();
+      await idleMoments(moments);
+      const tab = await openTab();
+      await idleMoments(3);
+      await made;
+      expect(screens(), 'the tab’s own only').toHaveLength(1);
+      expect(screens()[0].parentElement).toBe(tab.nativeElement);
+      tab.destroy();
+    });
+  }
 
   it('makes one screen however often it is asked', async () => {
     await Promise.all([makeAtIdle(), makeAtIdle()]);

@@ -30,25 +30,36 @@ export class AudioScreenAhead {
   private readonly injector = inject(EnvironmentInjector);
   private readonly doc = inject(DOCUMENT);
   private waiting: WaitingScreen | null = null;
+  private making = false;
   private taken = false;
 
   /**
-   * Makes the screen at the browser's next idle moment, unless one is waiting or the tab's page
-   * has its own by then. Asked for once the first screen has been seen, it holds back neither
-   * that screen nor a tap.
+   * Makes the screen at the browser's idle moments, unless one is waiting or the tab's page has
+   * its own by then. Asked for once the first screen has been seen, it holds back neither that
+   * screen nor a tap: it is made, drawn and joined to the document each at an idle moment of its
+   * own, as in one go they would hold the page for one long task.
    */
   async makeAtIdle(): Promise<void> {
-    await whenIdle(this.doc.defaultView ?? window, IDLE_AFTER_SHOWN_TIMEOUT_MS);
-    if (this.waiting || this.taken) return;
+    await this.idle();
+    if (this.making || this.waiting || this.taken) return;
+    this.making = true;
     const screen = createComponent(AudioScreenComponent, { environmentInjector: this.injector });
+    await this.idle();
+    if (this.taken) return screen.destroy();
     // Drawn before it joins the document, its control never shows there without a state.
     screen.changeDetectorRef.detectChanges();
+    await this.idle();
+    if (this.taken) return screen.destroy();
     const holder = this.doc.createElement('div');
     holder.hidden = true;
     holder.appendChild(screen.location.nativeElement as HTMLElement);
     this.doc.body.appendChild(holder);
     this.appRef.attachView(screen.hostView);
     this.waiting = { screen, holder };
+  }
+
+  private idle(): Promise<void> {
+    return whenIdle(this.doc.defaultView ?? window, IDLE_AFTER_SHOWN_TIMEOUT_MS);
   }
 
   /** Moves the screen made ahead into `container`, or makes one there when none is waiting. */
