@@ -7,6 +7,8 @@ export function linkOriginFrom(setting: string, pageOrigin: string | null): stri
 }
 
 function webOrigin(text: string): string | null {
+  // No setting is the usual case, and a refused parse throws, which costs the start its time.
+  if (text === '') return null;
   try {
     const url = new URL(text);
     return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
