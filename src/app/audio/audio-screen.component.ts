@@ -1,5 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, Signal, computed, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AfterViewInit, Component, Signal, computed } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,12 +13,8 @@ import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { AppData } from '../services/remote-service/feed-types';
 import { pickLiveStreams } from '../services/remote-service/live-streams';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import {
-  AUDIO_OFFSET_MS,
-  FEED_RETRY_FIRST_MS,
-  FEED_RETRY_MAX_MS,
-  ScheduleTicker,
-} from '../services/remote-service/schedule-ticker';
+import { liveScreenTicker } from '../services/remote-service/live-screen-ticker';
+import { AUDIO_OFFSET_MS, type ScheduleTicker } from '../services/remote-service/schedule-ticker';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 import { TodaysScheduleComponent } from '../shared/todays-schedule/todays-schedule.component';
 import { SleepTimerControlComponent } from './sleep-timer-control/sleep-timer-control.component';
@@ -61,17 +56,12 @@ export class AudioScreenComponent implements AfterViewInit {
   ) {
     addIcons({ 'volume-high': volumeHigh, play, pause });
     this.controlState = audioPlayer.controlState;
-    this.ticker = new ScheduleTicker({
+    this.ticker = liveScreenTicker({
       screen: 'audio.page',
       offsetMs: AUDIO_OFFSET_MS,
       load: () => this.fetchData(false),
       logger,
-      // Opened on this tab without a connection, the screen keeps asking until it has the feeds.
-      retryUntilAnchored: { firstMs: FEED_RETRY_FIRST_MS, maxMs: FEED_RETRY_MAX_MS },
     });
-    const destroyRef = inject(DestroyRef);
-    platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
-    destroyRef.onDestroy(() => this.ticker.stop());
     this.initAudio();
   }
 

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,15 +6,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppLogger } from '../core/app-logger';
 import { drawInNextTask } from '../core/draw-in-next-task';
 import { nextTask } from '../core/next-task';
-import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
-import {
-  FEED_RETRY_FIRST_MS,
-  FEED_RETRY_MAX_MS,
-  HOME_OFFSET_MS,
-  ScheduleTicker,
-} from '../services/remote-service/schedule-ticker';
+import { liveScreenTicker } from '../services/remote-service/live-screen-ticker';
+import { HOME_OFFSET_MS, type ScheduleTicker } from '../services/remote-service/schedule-ticker';
 import { ScheduleBlockComponent } from '../shared/schedule-block/schedule-block.component';
 import { TodaysScheduleComponent } from '../shared/todays-schedule/todays-schedule.component';
 import { CaptionMenuComponent } from './caption-menu.component';
@@ -46,22 +40,16 @@ export class HomePage {
     readonly player: LiveTvPlayer,
     private readonly remoteService: RemoteServiceProvider,
     private readonly navController: NavController,
-    platform: PlatformInfo,
     logger: AppLogger,
   ) {
-    this.ticker = new ScheduleTicker({
+    // The retries ask for both feeds anew: an options feed without a guide address may be what failed.
+    this.ticker = liveScreenTicker({
       screen: 'home.page',
       offsetMs: HOME_OFFSET_MS,
       load: () => this.fetchData(true),
       logger,
-      // A start without a connection (a lift, a tunnel) must not leave Home empty for an hour. The
-      // retries ask for both feeds anew: an options feed without a guide address may be what failed.
-      retryUntilAnchored: { firstMs: FEED_RETRY_FIRST_MS, maxMs: FEED_RETRY_MAX_MS },
     });
     this.initApp();
-    const destroyRef = inject(DestroyRef);
-    platform.online.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.ticker.retryNow());
-    destroyRef.onDestroy(() => this.ticker.stop());
     // The video is there once the content is drawn; it is handed over before a tap can come.
     void drawInNextTask(this.contentShown).then(() => {
       const video = this.liveVideo()?.nativeElement;
