@@ -26,3 +26,12 @@ export async function holdCode(page: Page, marks: (body: string) => boolean): Pr
   });
   return { held: () => held, release };
 }
+
+/** Holds back every lazily loaded script of the app by `delayMs`, as a slow network or server would. */
+export async function delayCode(page: Page, delayMs: number): Promise<void> {
+  await page.route('**/chunk-*.js', async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, delayMs));
+    await route.fulfill({ response });
+  });
+}

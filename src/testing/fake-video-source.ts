@@ -20,6 +20,11 @@ export class FakeVideoSource implements VideoSource {
     return Promise.resolve();
   }
 
+  /** The element's own pause is what tests watch. */
+  pause(video: HTMLVideoElement): void {
+    video.pause();
+  }
+
   /** How often the source was asked to get ready for a first stream. */
   prepared = 0;
 

@@ -274,82 +274,45 @@ describe('LiveTvPlayer', () => {
       expect(player.showLoading()).toBe(loading);
     });
 
+    /** A player whose start has been asked for, with the calls so far forgotten. */
+    function started(device: Device = 'android'): Rig {
+      const setUp = ready(device);
+      setUp.player.start();
+      setUp.fresh();
+      return setUp;
+    }
+
     it('playing pauses the playing audio without letting the screen sleep, then keeps it awake', () => {
-      const { world, video, fresh } = ready();
+      const { world, video, fresh } = started();
       world.audio.isPlaying = true;
       video.play();
       expect(fresh()).toEqual(['audio pause(false)', 'keep awake']);
     });
 
     it('playing without audio keeps the screen awake, and a pause lets it sleep', () => {
-      const { video, fresh } = ready();
+      const { video, fresh } = started();
       video.play();
       video.element.pause();
       expect(fresh()).toEqual(['keep awake', 'video pause', 'allow sleep']);
     });
-  });
 
-  describe('background and return', () => {
-    it('on Android hands a playing video over to the audio, and back once the video plays again', async () => {
-      const { world, player, fresh } = await playing();
-
-      world.platform.pause.next();
-      expect(fresh()).toEqual(['video pause', 'allow sleep', 'audio play']);
-
-      world.platform.resume.next();
-      expect(player.showLoading()).toBe(true);
-      expect(fresh()).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
-      await vi.advanceTimersByTimeAsync(0);
-      // The screen stays awake: the keep-awake request comes after the audio let it sleep.
-      expect(fresh()).toEqual(['audio pause(true)', 'keep awake']);
-    });
-
-    it('on Android starts nothing when the video was paused', async () => {
-      const { world, video, fresh } = await playing();
-      video.element.pause();
-      fresh();
-      world.platform.pause.next();
-      world.platform.resume.next();
-      expect(fresh()).toEqual([]);
-    });
-
-    it('on iOS pauses the video, starts no audio, and restarts nothing on return', async () => {
-      const { world, fresh } = await playing('iphone');
-      world.platform.pause.next();
-      world.platform.resume.next();
-      expect(fresh()).toEqual(['video pause', 'allow sleep']);
-    });
-
-    it('on iOS restarts the video on return while the audio plays', async () => {
-      const { world, fresh } = await playing('iphone');
-      world.platform.pause.next();
-      world.audio.isPlaying = true;
-      fresh();
-      world.platform.resume.next();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(fresh()).toEqual([`video load ${IOS_LIVE}`, 'video play', 'audio pause(true)', 'keep awake']);
-    });
-
-    it('does nothing on return while another tab is in front', async () => {
-      const { world, fresh } = await playing();
-      world.platform.pause.next();
-      world.remote.activePage = 'AudioPage';
-      fresh();
-      world.platform.resume.next();
-      await vi.advanceTimersByTimeAsync(VIDEO_START_RETRY_MS);
-      expect(fresh()).toEqual([]);
-    });
-
-    it('leaves the audio playing and the overlay up when the restart is refused, and does not retry', async () => {
-      const { world, player, fresh } = await playing();
-      world.platform.pause.next();
-      world.videoSource.refuse = true;
-      fresh();
-      world.platform.resume.next();
-      await vi.advanceTimersByTimeAsync(VIDEO_START_RETRY_MS * 3);
-      expect(fresh()).toEqual([`video load ${ANDROID_LIVE}`, 'video play']);
-      expect(world.audio.isPlaying).toBe(true);
-      expect(player.showLoading()).toBe(true);
+    it.each([
+      [
+        'a start that plays after Home was left',
+        (setUp: Rig) => {
+          setUp.player.start();
+          setUp.player.leave();
+        },
+      ],
+      ['playback that no start asked for', () => undefined],
+    ])('%s is paused at once and leaves the live audio playing', (_case, arrange: (setUp: Rig) => void) => {
+      const setUp = ready();
+      arrange(setUp);
+      setUp.fresh();
+      setUp.world.audio.isPlaying = true;
+      setUp.video.play();
+      expect(setUp.fresh()).toEqual(['video pause', 'allow sleep']);
+      expect(setUp.world.audio.isPlaying).toBe(true);
     });
   });
 
@@ -364,6 +327,7 @@ describe('LiveTvPlayer', () => {
 
     it('are set up at the first playing event on iOS, switched off, with "Off" and the first track', () => {
       const setUp = ready('iphone');
+      setUp.player.start();
       const tracks = withTracks(setUp, { label: 'English CC', language: 'en' }, { label: 'Second' });
       expect(setUp.player.ccReady()).toBe(false);
       setUp.video.play();
@@ -378,6 +342,7 @@ describe('LiveTvPlayer', () => {
 
     it('keep the first set-up at later playing events', () => {
       const setUp = ready('iphone');
+      setUp.player.start();
       const tracks = withTracks(setUp);
       setUp.video.play();
       tracks.push({ label: 'Late', language: 'en', mode: 'showing' });

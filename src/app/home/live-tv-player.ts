@@ -2,7 +2,8 @@ import { DestroyRef, Injectable, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
 import { AppLogger } from '../core/app-logger';
-import { VIDEO_START_RETRY_MS } from '../core/video-start-retry';
+import { reactToPlayback } from '../core/video-gives-way';
+import { VideoStartRetry } from '../core/video-start-retry';
 import { PlatformInfo } from '../platform/platform-info/platform-info';
 import { AnalyticsClient, VideoAnalytics } from '../platform/video-analytics/video-analytics';
 import { VideoSource } from '../platform/video-source/video-source';
@@ -44,11 +45,12 @@ export class LiveTvPlayer {
   private loadedStream = '';
   /** Set from a wait for data until playback resumes. */
   private waitingForData = false;
-  /** A start asked for before the first options feed came, which that feed then runs. */
-  private startWanted = false;
-  /** Only the latest start may arm a retry. */
-  private startAttempt = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The viewer's wish for the live video: none; a start asked for that waits for the options
+   * feed or the video view; or playback, from that start until Home is left.
+   */
+  private wish: 'none' | 'start' | 'play' = 'none';
+  private readonly starts = new VideoStartRetry();
 
   constructor(
     private readonly remoteService: RemoteServiceProvider,
@@ -62,7 +64,7 @@ export class LiveTvPlayer {
     const destroyRef = inject(DestroyRef);
     platform.pause.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppPause());
     platform.resume.pipe(takeUntilDestroyed(destroyRef)).subscribe(() => this.onAppResume());
-    destroyRef.onDestroy(() => this.cancelRetry());
+    destroyRef.onDestroy(() => this.starts.cancel());
   }
 
   /**
@@ -79,20 +81,32 @@ export class LiveTvPlayer {
     this.audioPlayer.prepareStream(this.audio_stream);
     this.youboraEnabled = analyticsSwitchedOn(appData);
     this.initYoubora(this.youboraEnabled, appData.youbora_account_code);
-    if (!this.startWanted) return;
-    this.startWanted = false;
-    this.start();
+    this.startIfWished();
   }
 
-  /** The video view is ready: its reactions are attached once, and the loading overlay goes until a start. */
+  /**
+   * The video view is ready: its reactions are attached once, and the loading overlay goes until a
+   * start. A start asked for before runs now.
+   */
   attachVideo(video: HTMLVideoElement): void {
     this.video = video;
     attachFullscreenTabbarRule(video);
     video.addEventListener('timeupdate', () => this.onTimeUpdate(video));
-    video.addEventListener('playing', () => this.onPlaying(video));
-    video.addEventListener('pause', () => this.screenAwake.allowSleep());
+    reactToPlayback(
+      video,
+      {
+        wantsPlayback: () => this.wish === 'play',
+        pauseVideo: () => this.videoSource.pause(video),
+        onPlaying: () => this.onPlaying(video),
+        audioGivesWay: () => {
+          if (this.audioPlayer.isPlaying) this.audioPlayer.pause(false);
+        },
+      },
+      this.screenAwake,
+    );
     video.addEventListener('waiting', () => this.onWaiting(video));
     this.showLoading.set(false);
+    this.startIfWished();
   }
 
   /** Fetches, in the background, what the first start will need. */
@@ -106,36 +120,47 @@ export class LiveTvPlayer {
     this.audioPlayer.pause(true);
   }
 
-  /** The home tab is about to hide. */
+  /** The home tab is about to hide: the live video is no longer wanted. */
   leave(): void {
-    this.startWanted = false;
-    this.video?.pause();
+    this.wish = 'none';
+    this.starts.cancel();
+    if (this.video) this.videoSource.pause(this.video);
   }
 
   /**
    * Loads the live stream afresh and asks it to play, under the loading overlay. Before the
-   * first options feed there is no stream yet: the feed starts it when it comes. A refusal is
-   * asked again after a second while Home is in front, running the entering steps again (not on iOS).
+   * first options feed, or the video view, there is nothing to start yet: the start runs when the
+   * last of them comes. A refusal is asked again after a second while Home is in front, running
+   * the entering steps again (not on iOS).
    */
   start(): void {
     this.showLoading.set(true);
-    this.cancelRetry();
-    if (!this.appData) {
-      this.startWanted = true;
+    this.starts.cancel();
+    this.wish = 'start';
+    this.startIfWished();
+  }
+
+  /** Runs a start that waits, once the options feed and the video view are both there. */
+  private startIfWished(): void {
+    if (this.wish !== 'start') return;
+    if (!this.appData || !this.video) {
       // What the stream will need comes meanwhile, not after the feed.
       this.videoSource.prepare();
       return;
     }
-    const attempt = this.startAttempt;
-    this.loadAndPlay(this.live_stream).catch((error: unknown) => {
-      this.logger.log(error);
-      if (attempt !== this.startAttempt || this.platform.is('ios')) return;
-      this.retryTimer = setTimeout(() => {
-        if (this.remoteService.activePage !== 'HomePage') return;
-        this.enter();
-        this.start();
-      }, VIDEO_START_RETRY_MS);
-    });
+    this.wish = 'play';
+    const again = this.platform.is('ios') ? undefined : () => this.retryStart();
+    this.starts.start(
+      () => this.loadAndPlay(this.live_stream),
+      (error) => this.logger.log(error),
+      again,
+    );
+  }
+
+  private retryStart(): void {
+    if (this.remoteService.activePage !== 'HomePage') return;
+    this.enter();
+    this.start();
   }
 
   /** Shows the chosen caption track alone, or none. */
@@ -165,14 +190,8 @@ export class LiveTvPlayer {
     return this.videoSource.play(video);
   }
 
-  private cancelRetry(): void {
-    this.startAttempt++;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-  }
-
   private onTimeUpdate(video: HTMLVideoElement): void {
-    if (this.remoteService.activePage !== 'HomePage') video.pause();
+    if (this.remoteService.activePage !== 'HomePage') this.videoSource.pause(video);
     // Time updates of a seek made while the stream is down do not mean it plays again.
     if (video.currentTime > 0 && !this.waitingForData) this.showLoading.set(false);
   }
@@ -180,8 +199,6 @@ export class LiveTvPlayer {
   private onPlaying(video: HTMLVideoElement): void {
     this.waitingForData = false;
     if (this.platform.is('ios') && !this.ccReady()) this.setUpCaptions(video);
-    if (this.audioPlayer.isPlaying) this.audioPlayer.pause(false);
-    this.screenAwake.keepOn();
   }
 
   /** Playback that waits for data (the stream dropped) shows the loading overlay until it plays again. */
@@ -202,17 +219,18 @@ export class LiveTvPlayer {
     const video = this.video;
     if (!video) return;
     if (this.platform.is('ios')) {
-      video.pause();
+      this.videoSource.pause(video);
       return;
     }
     if (video.paused) return;
-    video.pause();
+    this.videoSource.pause(video);
     this.audioPlayer.play();
   }
 
   private onAppResume(): void {
     if (!this.audioPlayer.isPlaying || this.remoteService.activePage !== 'HomePage') return;
     this.showLoading.set(true);
+    this.wish = 'play';
     this.loadAndPlay(this.loadedStream).then(
       () => {
         this.audioPlayer.pause(true);

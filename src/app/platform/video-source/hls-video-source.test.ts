@@ -183,6 +183,23 @@ describe('HlsVideoSource', () => {
       expect(video.play).toHaveBeenCalledTimes(plays);
     });
 
+    it('asks no more for a play that a pause cancelled after hls.js gave the element its source', async () => {
+      const cancelled = new DOMException('The play() request was interrupted by a call to pause()', 'AbortError');
+      let refuse!: (error: unknown) => void;
+      vi.mocked(video.play).mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (refuse = reject)));
+      const videoSource = source('android', new FakeEngine());
+      videoSource.load(video, LIVE);
+
+      const played = videoSource.play(video);
+      video.src = MEDIA_SOURCE;
+      videoSource.pause(video);
+      refuse(cancelled);
+
+      await expect(played).rejects.toBe(cancelled);
+      expect(video.play).toHaveBeenCalledTimes(1);
+      expect(video.pause).toHaveBeenCalledTimes(1);
+    });
+
     it('turns an element that throws into a rejection', async () => {
       vi.mocked(video.play).mockImplementationOnce(() => {
         throw new Error('broken element');
@@ -245,6 +262,20 @@ describe('HlsVideoSource', () => {
       vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
 
       expect(video.play).toHaveBeenCalledTimes(plays);
+    });
+
+    it('does not resume after a reload a video that the page paused while it waited', () => {
+      const engine = new FakeEngine();
+      const videoSource = source('android', engine);
+      videoSource.load(video, LIVE);
+      playing = true;
+
+      engine.last.raiseFatal('network');
+      videoSource.pause(video);
+      vi.advanceTimersByTime(STREAM_RELOAD_BASE_MS);
+
+      expect(engine.created).toHaveLength(2);
+      expect(video.play).not.toHaveBeenCalled();
     });
 
     it('loads the stream afresh when playback has waited for data too long, and plays on', () => {

@@ -46,6 +46,8 @@ interface Attachment {
   /** Reloads since the stream last delivered a segment; it sets the backoff. */
   reloadAttempt: number;
   reloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Pauses the page asked for; a play or a resume from before one is no longer wanted. */
+  pauses: number;
 }
 
 /**
@@ -80,6 +82,7 @@ export class HlsVideoSource implements VideoSource {
       mediaRecovered: false,
       reloadAttempt: 0,
       reloadTimer: undefined,
+      pauses: 0,
     };
     this.attachments.set(video, attachment);
     const player = chooseSourcePlayer(address, {
@@ -99,19 +102,30 @@ export class HlsVideoSource implements VideoSource {
   /**
    * Asks the element to play, within the caller's step (a tap's play must be asked inside it).
    * hls.js gives the element its source only once its library has come, and a source given after
-   * the play was asked cancels that play: it is asked again then, while the stream is the same.
+   * the play was asked cancels that play: it is asked again then, while the stream is the same and
+   * no pause was asked since. A pause cancels a play under way in the same way, and may come after
+   * hls.js gave its source: that play stays cancelled.
    */
   play(video: HTMLVideoElement): Promise<void> {
     const attachment = this.attachments.get(video);
     const src = attachment?.src ?? video.getAttribute('src') ?? '';
     if (!src) return Promise.reject(new Error('The video has no source to play'));
     const sourceAsked = givenSource(video);
+    const pausesAsked = attachment?.pauses;
     return playElement(video).catch((error: unknown) => {
       const cancelledBySource =
         error instanceof DOMException && error.name === 'AbortError' && givenSource(video) !== sourceAsked;
-      if (cancelledBySource && attachment?.hls && this.attachments.get(video) === attachment) return playElement(video);
+      const stillWanted =
+        attachment?.hls && this.attachments.get(video) === attachment && attachment.pauses === pausesAsked;
+      if (cancelledBySource && stillWanted) return playElement(video);
       throw error;
     });
+  }
+
+  pause(video: HTMLVideoElement): void {
+    const attachment = this.attachments.get(video);
+    if (attachment) attachment.pauses++;
+    video.pause();
   }
 
   detach(video: HTMLVideoElement): void {
@@ -215,12 +229,13 @@ export class HlsVideoSource implements VideoSource {
     }
     // hls.js has run out of its own retries: start over from the address after a pause.
     const resume = !video.paused;
+    const pausesBefore = attachment.pauses;
     this.stopHls(attachment);
     const delay = doublingDelay(attachment.reloadAttempt++, STREAM_RELOAD_BASE_MS, STREAM_RELOAD_MAX_MS);
     attachment.reloadTimer = setTimeout(() => {
       attachment.reloadTimer = undefined;
       this.startHls(video, attachment);
-      if (resume) Promise.resolve(video.play()).catch(() => undefined);
+      if (resume && attachment.pauses === pausesBefore) playElement(video).catch(() => undefined);
     }, delay);
   }
 }

@@ -10,6 +10,8 @@ export abstract class VideoSource {
   abstract load(video: HTMLVideoElement, src: string): void;
   /** Requests playback; resolves when it starts, rejects when it is refused. */
   abstract play(video: HTMLVideoElement): Promise<void>;
+  /** Pauses the element: a play asked for before and still under way is not asked again. */
+  abstract pause(video: HTMLVideoElement): void;
   /** Stops whatever the element was given and frees it. */
   abstract detach(video: HTMLVideoElement): void;
   /** Fetches, in the background, what a first stream will need, so that a first start doesn't wait for it. */
