@@ -7,6 +7,7 @@ import {
   expectPaused,
   expectPlaying,
   recordControlStates,
+  watchStreamRequests,
 } from './support/live-audio';
 import { captureMediaSession, mediaSessionState, pressMediaControl } from './support/media-session';
 import { tapTab } from './support/screens';
@@ -68,6 +69,31 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await expectPlaying(page);
       expect((await mediaSessionState(page)).playbackState).toBe('playing');
     });
+
+    // The system pauses the element by itself: a call, unplugged headphones, another app, the browser's own controls.
+    for (const hidden of [false, true]) {
+      test(`a pause the app did not make is told to the system, whose play resumes at the live edge${hidden ? ', with the page hidden' : ''}`, async ({
+        app,
+      }) => {
+        const { page } = app;
+        const stream = watchStreamRequests(page);
+        await enterAudioTab(page);
+        await expectPlaying(page);
+        expect(stream.made()).toBe(1);
+        if (hidden) await app.sendToBackground();
+
+        await page.evaluate(() => document.querySelector('audio')!.pause());
+        await expectPaused(page);
+        await expect.poll(async () => (await mediaSessionState(page)).playbackState).toBe('paused');
+
+        await pressMediaControl(page, 'play');
+        await expectPlaying(page);
+        expect((await mediaSessionState(page)).playbackState).toBe('playing');
+        expect(stream.made(), 'the stream is asked for afresh: its live edge').toBe(2);
+        if (hidden) await app.bringToForeground();
+        await expectPlaying(page);
+      });
+    }
 
     test('the play icon starts the audio again after the pause icon', async ({ app }) => {
       const { page } = app;

@@ -29,11 +29,6 @@ export class RecordingAudioPlayer {
     this.calls.push('audio play');
   }
 
-  playAheadOfAudioTab(): void {
-    if (this.ready) this.isPlaying = true;
-    this.calls.push('audio play ahead of its tab');
-  }
-
   pause(allowSleep = true): void {
     this.isPlaying = false;
     this.calls.push(`audio pause(${allowSleep})`);

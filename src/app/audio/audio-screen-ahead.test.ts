@@ -74,7 +74,7 @@ describe('AudioScreenAhead', () => {
     expect(stateOf(waiting), 'drawn as it is made').toBe('audio-player loading');
 
     // The radio choice: the audio starts in the tap, before the tab opens.
-    audio.playAheadOfAudioTab();
+    audio.play();
     fakes.streamPlayer.latest!.report(MediaStatus.Running);
     draw();
     expect(stateOf(waiting)).toBe('audio-player playing');

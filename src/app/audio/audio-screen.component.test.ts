@@ -106,20 +106,22 @@ describe('AudioScreenComponent', () => {
     expect(control().className).toBe('audio-player playing');
   });
 
-  it('on every entry registers itself as the active page, then plays', async () => {
+  it('on every entry registers itself as the active page, then plays, unless the audio plays already', async () => {
     await open(() => audio.prepareStream(STREAMS.audio_stream));
     fakes.clear();
     for (let visit = 1; visit <= 2; visit++) {
       fixture.componentInstance.enter();
       expect(remote.activePage).toBe('AudioPage');
     }
-    expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play', 'media1.play']);
+    fixture.componentInstance.pauseAudio();
+    fixture.componentInstance.enter();
+    expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play', 'media2.play']);
   });
 
   it('entered from the radio choice, which started the audio in its tap, plays no second time', async () => {
     await open(() => {
       audio.prepareStream(STREAMS.audio_stream);
-      audio.playAheadOfAudioTab();
+      audio.play();
     });
     fixture.componentInstance.enter();
     expect(remote.activePage).toBe('AudioPage');
@@ -144,10 +146,12 @@ describe('AudioScreenComponent', () => {
       remote.appData = new Promise((resolve) => (deliverOptions = resolve));
     });
 
-    async function enterThenLoad(leaveFirst = false): Promise<void> {
+    async function enterThenLoad(leaveFor: 'HomePage' | 'AboutPage' | null = null): Promise<void> {
       await open();
       fixture.componentInstance.enter();
-      if (leaveFirst) remote.activePage = 'AboutPage';
+      if (leaveFor) remote.activePage = leaveFor;
+      // Entering Home pauses the live audio; entering About leaves it be.
+      if (leaveFor === 'HomePage') audio.pause(true);
       expect(fakes.log).toEqual([]);
       deliverOptions(STREAMS);
       await vi.advanceTimersByTimeAsync(0);
@@ -198,10 +202,15 @@ describe('AudioScreenComponent', () => {
       expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play']);
     });
 
-    it('left again before the options feed came, sets the player up without playing', async () => {
-      await enterThenLoad(true);
+    it('left for Home before the options feed came, sets the player up without playing', async () => {
+      await enterThenLoad('HomePage');
       expect(fakes.log[0]).toBe(`create ${STREAMS.audio_stream}`);
       expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual([]);
+    });
+
+    it('left for About before the options feed came, plays there, as the audio goes on on other tabs', async () => {
+      await enterThenLoad('AboutPage');
+      expect(fakes.log.filter((call) => call.endsWith('.play'))).toEqual(['media1.play']);
     });
   });
 

@@ -45,8 +45,6 @@ export class AudioScreenComponent implements AfterViewInit {
   readonly controlState: Signal<AudioControlState>;
   /** The control's state in words, for screen readers. */
   readonly stateText = computed(() => STATE_TEXT[this.controlState()]);
-  /** An entry asked for the audio before it had a stream to play. */
-  private startMissed = false;
 
   constructor(
     private readonly remoteService: RemoteServiceProvider,
@@ -81,14 +79,11 @@ export class AudioScreenComponent implements AfterViewInit {
 
   /**
    * The live TV screen hands the audio player its stream. When the app opens on this tab (a
-   * reload, a shared link) that screen doesn't exist yet, so this one does it too, and starts the
-   * audio that an entry asked for while there was nothing to play.
+   * reload, a shared link) that screen doesn't exist yet, so this one does it too; the player then
+   * starts the audio that an entry asked for while there was nothing to play.
    */
   private prepareAudio(appData: AppData): void {
     this.audioPlayer.prepareStream(pickLiveStreams(appData, this.platform.is('ios')).audio_stream);
-    if (!this.startMissed) return;
-    this.startMissed = false;
-    if (this.remoteService.activePage === 'AudioPage') this.audioPlayer.play();
   }
 
   ngAfterViewInit(): void {
@@ -99,8 +94,7 @@ export class AudioScreenComponent implements AfterViewInit {
   enter(): void {
     this.ticker.retryNow();
     this.remoteService.activePage = 'AudioPage';
-    this.startMissed = !this.audioPlayer.ready;
-    this.audioPlayer.playOnAudioTabEntry();
+    this.audioPlayer.play();
   }
 
   playAudio(): void {

@@ -242,13 +242,13 @@ describe('HomePage', () => {
       const screen = await openScreen();
       screen.world.calls.length = 0;
       screen.page.chooseRadio();
-      expect(screen.world.calls).toEqual(['audio play ahead of its tab']);
+      expect(screen.world.calls).toEqual(['audio play']);
       // The element's own start comes first: the tab's drawing would hold it back.
       await Promise.resolve();
       expect(screen.navigateForward).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(0);
       expect(screen.navigateForward).toHaveBeenCalledExactlyOnceWith('/tabs/audio');
-      expect(screen.world.calls).toEqual(['audio play ahead of its tab']);
+      expect(screen.world.calls).toEqual(['audio play']);
     });
   });
 

@@ -95,12 +95,13 @@ export class HomePage {
   }
 
   /**
-   * The radio choice on the first-visit overlay: the audio starts within the tap, and its tab opens
-   * a task later, so that the steps of the audio element that the play queued are not held back
-   * behind the tab's drawing.
+   * The radio choice on the first-visit overlay: the audio starts within the tap (a browser starts
+   * audio at once only inside a tap), and its tab opens a task later, so that the steps of the
+   * audio element that the play queued are not held back behind the tab's drawing. The tab's
+   * entry then finds the wish carried out.
    */
   chooseRadio(): void {
-    this.audioPlayer.playAheadOfAudioTab();
+    this.audioPlayer.play();
     void nextTask().then(() => this.navController.navigateForward('/tabs/audio').catch(() => undefined));
   }
 

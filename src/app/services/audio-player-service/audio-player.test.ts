@@ -52,18 +52,43 @@ describe('AudioPlayer', () => {
   describe('before the stream is prepared', () => {
     it.each([
       ['play', () => audio.play()],
-      ['playAheadOfAudioTab', () => audio.playAheadOfAudioTab()],
       ['pause()', () => audio.pause()],
       ['pause(false)', () => audio.pause(false)],
-    ])('%s makes no platform call and changes no state', async (_name, call) => {
+    ])('%s makes no platform call', async (_name, call) => {
       start();
       call();
       await settle();
       expect(fakes.log).toEqual([]);
       expect(fakes.lines).toEqual([]);
-      expect(audio.isPlaying).toBe(false);
-      expect(audio.ready).toBe(false);
       expect(audio.status).toBeNull();
+    });
+
+    it('a play is carried out once the stream comes, once, and not again at later feeds', async () => {
+      start();
+      audio.play();
+      expect(audio.isPlaying).toBe(true);
+      prepare();
+      await settle();
+      expect(fakes.log).toEqual([
+        'create https://demo/live.mp3',
+        'notification.create',
+        'notification.listen',
+        ...PLAY_STEPS,
+      ]);
+      fakes.clear();
+      prepare();
+      await settle();
+      expect(fakes.log).toEqual([]);
+    });
+
+    it('a pause after the play wins: the stream that comes starts nothing', async () => {
+      start();
+      audio.play();
+      audio.pause(true);
+      prepare();
+      await settle();
+      expect(fakes.log).not.toContain('media1.play');
+      expect(audio.isPlaying).toBe(false);
     });
   });
 
@@ -72,7 +97,6 @@ describe('AudioPlayer', () => {
       start();
       prepare();
       expect(fakes.log).toEqual(['create https://demo/live.mp3', 'notification.create', 'notification.listen']);
-      expect(audio.ready).toBe(true);
       expect(audio.stream).toBe(STREAM);
       expect(fakes.notification.created).toEqual([{ ...NOTIFICATION_CONTENTS, isPlaying: false }]);
     });
@@ -142,11 +166,12 @@ describe('AudioPlayer', () => {
       expect(fakes.backgroundMode.enabled).toBe(true);
     });
 
-    it('while playing repeats the whole sequence', async () => {
+    it('while playing asks nothing again: the wish is carried out', async () => {
       await startPlaying();
       audio.play();
       await settle();
-      expect(fakes.log).toEqual(PLAY_STEPS);
+      expect(fakes.log).toEqual([]);
+      expect(audio.isPlaying).toBe(true);
     });
 
     it('does not set the control state itself', async () => {
@@ -158,51 +183,27 @@ describe('AudioPlayer', () => {
     });
   });
 
-  describe('the radio choice playing ahead of the audio tab', () => {
+  describe('the radio choice and the entry of the audio tab it opens', () => {
     const playCalls = () => fakes.log.filter((call) => call.endsWith('.play'));
 
-    it('plays within the tap, and the entry of the tab it opens plays no second time', async () => {
+    it('the tap plays, and the entry that follows asks for no second play', async () => {
       start();
       prepare();
-      fakes.clear();
-      audio.playAheadOfAudioTab();
-      expect(fakes.log).toEqual(PLAY_STEPS.slice(0, 3));
+      audio.play();
+      audio.play();
       await settle();
-      fakes.clear();
-      audio.playOnAudioTabEntry();
-      await settle();
-      expect(fakes.log).toEqual([]);
-      expect(audio.isPlaying).toBe(true);
+      expect(playCalls()).toEqual(['media1.play']);
     });
 
-    it('hands over to that one entry only: the next entries play as every entry does', async () => {
+    it('an entry after a pause that came since the tap plays the fresh object', () => {
       start();
       prepare();
-      audio.playAheadOfAudioTab();
-      audio.playOnAudioTabEntry();
-      fakes.clear();
-      audio.playOnAudioTabEntry();
-      audio.playOnAudioTabEntry();
-      expect(playCalls()).toEqual(['media1.play', 'media1.play']);
-    });
-
-    it('an entry after a pause that came since the tap plays the fresh object', async () => {
-      start();
-      prepare();
-      audio.playAheadOfAudioTab();
+      audio.play();
       audio.pause();
       fakes.clear();
-      audio.playOnAudioTabEntry();
+      audio.play();
       expect(playCalls()).toEqual(['media2.play']);
       expect(audio.isPlaying).toBe(true);
-    });
-
-    it('with nothing to play at the tap, the entry asks again once there is', () => {
-      start();
-      audio.playAheadOfAudioTab();
-      prepare();
-      audio.playOnAudioTabEntry();
-      expect(playCalls()).toEqual(['media1.play']);
     });
   });
 
@@ -438,6 +439,47 @@ describe('AudioPlayer', () => {
       expect(fakes.backgroundMode.enabled).toBe(false);
       expect(fakes.keepAwake.keptOn).toBe(false);
       expect(fakes.appExit.exits).toBe(1);
+    });
+  });
+
+  describe('a pause that the platform made by itself', () => {
+    it.each([
+      ['paused', MediaStatus.Paused],
+      ['stopped', MediaStatus.Stopped],
+    ])('reported %s by the playing object is taken in as the player’s own', async (_name, code) => {
+      await startPlaying();
+      fakes.streamPlayer.latest!.report(MediaStatus.Running);
+      fakes.streamPlayer.latest!.report(code);
+      await settle();
+      expect(audio.isPlaying).toBe(false);
+      expect(audio.controlState()).toBe('paused');
+      expect(fakes.log).toEqual([...PAUSE_STEPS, 'keepAwake.allowSleep']);
+      expect(fakes.notification.isPlaying).toBe(false);
+      expect(fakes.backgroundMode.enabled).toBe(false);
+      expect(fakes.keepAwake.keptOn).toBe(false);
+    });
+
+    it('is followed by the system’s play, which starts a fresh object: the live edge', async () => {
+      await startPlaying();
+      fakes.streamPlayer.latest!.report(MediaStatus.Paused);
+      fakes.clear();
+      fakes.notification.press({ message: 'music-controls-play' });
+      await settle();
+      expect(fakes.log).toEqual(PLAY_STEPS.map((step) => step.replace('media1', 'media2')));
+      expect(audio.isPlaying).toBe(true);
+    });
+
+    it('is not taken from an object that the app’s own pause replaced', async () => {
+      await startPlaying();
+      const replaced = fakes.streamPlayer.latest!;
+      audio.pause(false);
+      audio.play();
+      await settle();
+      fakes.clear();
+      replaced.report(MediaStatus.Stopped);
+      await settle();
+      expect(fakes.log).toEqual([]);
+      expect(audio.isPlaying).toBe(true);
     });
   });
 

@@ -19,18 +19,23 @@ import {
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
  * and the screen-awake requests that belong to playback. Screens hand it the stream with
- * `prepareStream`, call `play`, `pause` and `initControls` (the radio choice and the audio tab's
- * entry play through `playAheadOfAudioTab` and `playOnAudioTabEntry`), read `isPlaying` and
- * `ready`, and bind `controlState`. Its state changes through these methods only.
+ * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and `ready`, and
+ * bind `controlState`. Its state changes through these methods, and through a pause that the
+ * platform makes by itself, which it takes in as its own.
+ *
+ * It keeps the viewer's wish (play or pause) and brings the platform in line with it whenever
+ * what playing needs arrives: a play asked for before the stream is there runs once the stream
+ * comes, and a play asked for while the wish is already carried out asks nothing again.
  */
 @Injectable({ providedIn: 'root' })
 export class AudioPlayer {
   private streamAddress = '';
   private audioPlayer: MediaObject | null = null;
   private lastStatus: MediaStatus | null = null;
-  private playing = false;
-  /** The tap that opened the audio tab started the audio, so the tab's entry need not. */
-  private playedAheadOfTab = false;
+  /** What the viewer last asked for; `isPlaying` tells it. */
+  private wish: 'play' | 'pause' = 'pause';
+  /** The media object that was told to play for the present wish; none while the wish is pause. */
+  private started: MediaObject | null = null;
 
   private readonly state = signal<AudioControlState>('loading');
   /** The live audio control's state class; it follows the reports only. */
@@ -61,9 +66,12 @@ export class AudioPlayer {
     return this.lastStatus;
   }
 
-  /** True from a `play` until the next `pause`, whatever the stream reports. */
+  /**
+   * True from a `play` until the next `pause` (the app's, or one that the platform made by
+   * itself), whatever the stream reports.
+   */
   get isPlaying(): boolean {
-    return this.playing;
+    return this.wish === 'play';
   }
 
   /** True once the live audio has its first media object: before that, `play` and `pause` do nothing. */
@@ -74,12 +82,13 @@ export class AudioPlayer {
   /**
    * Hands over the platform's live audio stream, at every load of the options feed and by
    * whichever screen loads it. The first call sets the live audio up (its media object and the
-   * media notification); later ones only keep a changed address, which the next media object,
-   * after the next `pause`, plays.
+   * media notification), and starts a play asked for before; later ones only keep a changed
+   * address, which the next media object, after the next `pause`, plays.
    */
   prepareStream(stream: string): void {
     this.streamAddress = stream;
     this.init();
+    this.bringInLine();
   }
 
   private init(): void {
@@ -105,14 +114,21 @@ export class AudioPlayer {
     this.applyStatus(this.lastStatus);
   }
 
+  /** The viewer wants the live audio: it starts now, or once its stream is there. */
   play(): void {
+    this.wish = 'play';
+    this.bringInLine();
+  }
+
+  /** Starts the current media object if the wish is to play and it has not been told to yet. */
+  private bringInLine(): void {
     const media = this.audioPlayer;
-    if (!media) return;
+    if (this.wish !== 'play' || !media || this.started === media) return;
+    this.started = media;
     this.notification.updateIsPlaying(true);
-    this.playing = true;
     media.play();
     const generation = ++this.playGeneration;
-    const superseded = () => generation !== this.playGeneration || !this.playing;
+    const superseded = () => generation !== this.playGeneration || this.wish !== 'play';
     this.backgroundMode
       .setDefaults({ ...BACKGROUND_MODE_DEFAULTS })
       .catch(() => undefined)
@@ -124,33 +140,20 @@ export class AudioPlayer {
           .then(() => {
             if (!superseded()) this.screenAwake.keepOn();
             // A pause that came while background mode was being enabled has already disabled it once.
-            else if (!this.playing) this.backgroundMode.disable();
+            else if (this.wish !== 'play') this.backgroundMode.disable();
           });
       });
   }
 
   /**
-   * Plays within the caller's tap, ahead of the audio tab that the tap opens: a browser starts
-   * audio at once only inside a tap, and the tab's entry comes a screen's drawing later. That
-   * entry then finds the play under way and makes no second one.
+   * The viewer, or the platform, wants the live audio stopped. The wish holds before the stream
+   * is there too: a stream that comes later then starts nothing.
    */
-  playAheadOfAudioTab(): void {
-    if (!this.audioPlayer) return;
-    this.play();
-    this.playedAheadOfTab = true;
-  }
-
-  /** The audio tab's entry plays, unless the tap that opened the tab already did and no pause came since. */
-  playOnAudioTabEntry(): void {
-    const underWay = this.playedAheadOfTab && this.playing;
-    this.playedAheadOfTab = false;
-    if (!underWay) this.play();
-  }
-
   pause(allowSleep = true): void {
+    this.wish = 'pause';
     const media = this.audioPlayer;
     if (!media) return;
-    this.playing = false;
+    this.started = null;
     this.playGeneration++;
     this.cancelReconnect();
     // iOS wants the stream paused before it lets go of it.
@@ -170,7 +173,20 @@ export class AudioPlayer {
   private onStatus(media: MediaObject, code: MediaStatus): void {
     this.lastStatus = code;
     this.applyStatus(code);
-    if (code === MediaStatus.Running && media === this.audioPlayer) this.cancelReconnect();
+    if (media !== this.audioPlayer) return;
+    if (code === MediaStatus.Running) this.cancelReconnect();
+    if (this.started === media && (code === MediaStatus.Paused || code === MediaStatus.Stopped)) this.takeInPause();
+  }
+
+  /**
+   * The stream that plays for the viewer's wish stopped, and the app did not ask for it (the
+   * app's own pause replaces the media object first): a call, unplugged headphones, another app,
+   * the browser's own controls, a start the browser refused. The pause becomes the player's own,
+   * so the notification, the system's session and the screen follow it, and the next play
+   * starts the stream afresh, at its live edge.
+   */
+  private takeInPause(): void {
+    this.pause(true);
   }
 
   private applyStatus(status: MediaStatus | null): void {
@@ -180,7 +196,7 @@ export class AudioPlayer {
 
   /** A broken live stream shows the spinner and is made again, waiting longer after each failed try. */
   private onStreamFailure(media: MediaObject): void {
-    if (media !== this.audioPlayer || !this.playing || this.reconnectTimer) return;
+    if (media !== this.audioPlayer || this.started !== media || this.reconnectTimer) return;
     this.lastStatus = MediaStatus.Starting;
     this.applyStatus(MediaStatus.Starting);
     this.reconnectTimer = setTimeout(
@@ -196,6 +212,7 @@ export class AudioPlayer {
     this.currentHandlers?.unsubscribe();
     broken?.release();
     this.initPlayer();
+    this.started = this.audioPlayer;
     this.audioPlayer?.play();
   }
 
