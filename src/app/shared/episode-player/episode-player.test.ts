@@ -288,6 +288,7 @@ describe('EpisodePlayer', () => {
   describe('reactions of the native view', () => {
     it('are attached once however many episodes are loaded', async () => {
       mount('android');
+      player.enter();
       await load('/ep/a');
       await load('/ep/b');
       await load('/ep/a');
@@ -295,6 +296,17 @@ describe('EpisodePlayer', () => {
       video().dispatchEvent(new Event('playing'));
       video().dispatchEvent(new Event('pause'));
       expect(calls).toEqual(['audio pause(false)', 'keep awake', 'allow sleep']);
+    });
+
+    it('pause a video that plays once the screen is leaving, and leave the live audio be', async () => {
+      mount('android');
+      player.enter();
+      await load('/ep/a');
+      player.leave();
+      calls.length = 0;
+      video().dispatchEvent(new Event('playing'));
+      expect(calls).toEqual([]);
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalledTimes(2);
     });
 
     it('hide the tab bar while the video is fullscreen', async () => {
