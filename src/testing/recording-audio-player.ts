@@ -6,7 +6,6 @@ import { signal } from '@angular/core';
  */
 export class RecordingAudioPlayer {
   stream = '';
-  ready = false;
   status = null;
   /** Writable, so that a test can say the live audio plays without logging a call. */
   isPlaying = false;
@@ -16,7 +15,6 @@ export class RecordingAudioPlayer {
 
   prepareStream(stream: string): void {
     this.stream = stream;
-    this.ready = true;
     this.calls.push(`audio prepare ${stream}`);
   }
 

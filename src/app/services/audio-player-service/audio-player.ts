@@ -19,8 +19,8 @@ import {
 /**
  * The one owner of the live audio: its media object, the media notification, background mode
  * and the screen-awake requests that belong to playback. Screens hand it the stream with
- * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and `ready`, and
- * bind `controlState`. Its state changes through these methods, and through a pause that the
+ * `prepareStream`, call `play`, `pause` and `initControls`, read `isPlaying` and bind
+ * `controlState`. Its state changes through these methods, and through a pause that the
  * platform makes by itself, which it takes in as its own.
  *
  * It keeps the viewer's wish (play or pause) and brings the platform in line with it whenever
@@ -72,11 +72,6 @@ export class AudioPlayer {
    */
   get isPlaying(): boolean {
     return this.wish === 'play';
-  }
-
-  /** True once the live audio has its first media object: before that, `play` and `pause` do nothing. */
-  get ready(): boolean {
-    return this.audioPlayer !== null;
   }
 
   /**
