@@ -153,6 +153,22 @@ describe('LiveTvPlayer', () => {
       expect(world.videoSource.playRequests).toBe(1);
     });
 
+    it('runs once, when the last of the feed and the video view has come', () => {
+      const world = new LiveTvWorld();
+      TestBed.configureTestingModule({ providers: [...world.providers(), LiveTvPlayer] });
+      const player = TestBed.inject(LiveTvPlayer);
+      player.enter();
+      player.start();
+      player.useOptions(liveAppData());
+      expect(world.videoSource.playRequests).toBe(0);
+      player.attachVideo(controlVideo(document.createElement('video'), world.calls).element);
+      player.useOptions(liveAppData());
+      expect(world.calls.filter((call) => call.startsWith('video'))).toEqual([
+        `video load ${ANDROID_LIVE}`,
+        'video play',
+      ]);
+    });
+
     it('is dropped when Home is left before the feed comes', () => {
       const { world, player } = rig();
       player.start();
