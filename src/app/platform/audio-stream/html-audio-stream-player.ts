@@ -17,7 +17,7 @@ export class HtmlAudioStreamPlayer implements AudioStreamPlayer {
     doc: Document,
     private readonly platform: PlatformInfo,
   ) {
-    this.element = new SharedAudioElement(doc, platform.is('ios'));
+    this.element = new SharedAudioElement(doc);
   }
 
   create(src: string): MediaObject {
