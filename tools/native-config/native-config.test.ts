@@ -31,10 +31,13 @@ describe('the committed native shells', () => {
     expect(forbiddenInMergedManifest(mergedAndroidManifest())).toEqual([]);
   });
 
-  it('let no other app reach a service or receiver of the merged Android manifest, and merge without conflict', () => {
+  it('let no other app reach a component of the merged Android manifest, and merge without conflict', () => {
     const merged = mergedAndroidManifest();
     expect(unguardedExportedComponents(merged)).toEqual([]);
     expect(merged.conflicts).toEqual([]);
+    expect(merged.exportedUnset).toEqual([]);
+    expect(merged.activities.map((activity) => activity.name)).toContain('com.solvane.channel.MainActivity');
+    expect(merged.providers.map((provider) => provider.name)).toContain('androidx.core.content.FileProvider');
     expect(merged.receivers.map((receiver) => receiver.name)).toContain('androidx.media.session.MediaButtonReceiver');
   });
 
