@@ -70,9 +70,41 @@ describe('the committed native shells', () => {
     expect(service).toMatch(
       /onStartCommand\(Intent intent, int flags, int startId\) \{\s*boolean foreground = goForeground\(\);/,
     );
-    expect(service).toMatch(/onDestroy\(\) \{\s*mediaSession\.setActive\(false\);\s*mediaSession\.release\(\);/);
-    expect(service.match(/new MediaSessionCompat\(/g)).toHaveLength(1);
-    expect(service).toMatch(/public void onCreate\(\) \{\s*super\.onCreate\(\);[\s\S]*?new MediaSessionCompat\(/);
+    // One session for the process (a car keeps its token), made once and detached when the service ends.
+    expect(service).toMatch(
+      /public void onCreate\(\) \{\s*super\.onCreate\(\);[\s\S]*?ProcessMediaSession\.get\(this\)/,
+    );
+    expect(service).not.toMatch(/new MediaSessionCompat\(|mediaSession\.release\(\)/);
+    expect(code('ProcessMediaSession.java').match(/new MediaSessionCompat\(/g)).toHaveLength(1);
+  });
+
+  it("build the media-session plugin with its service safe through a listener's day (patches/)", () => {
+    const plugin = ['node_modules', '@capgo', 'capacitor-media-session', 'android', 'src', 'main', 'java'];
+    const code = (file: string) => read(...plugin, 'com', 'capgo', 'mediasession', file);
+    const service = code('MediaSessionService.java');
+    // Focus, headphones and locks from "playing" to the next other state, and given back at the end.
+    expect(service).toMatch(
+      /STATE_PLAYING\) \{\s*locks\.acquire\(\);\s*interruptions\.watch\(\);\s*\} else \{\s*interruptions\.stopWatching\(\);\s*locks\.release\(\);/,
+    );
+    expect(service).toMatch(/onDestroy\(\) \{\s*interruptions\.stopWatching\(\);\s*locks\.release\(\);/);
+    // An interruption pauses through the page, as the notification's pause does.
+    expect(service).toMatch(
+      /pauseForInterruption\(\) \{\s*if \(plugin != null\) \{\s*plugin\.actionCallback\("pause"\);/,
+    );
+    expect(code('PlaybackInterruptions.java')).toContain('AudioManager.ACTION_AUDIO_BECOMING_NOISY');
+    // No stray separator in the notification's second line.
+    expect(service).toContain('.setContentText(contentText())');
+    const pluginCode = code('MediaSessionPlugin.java');
+    // Every plugin method hands its work to the main thread, where the service builds its notification.
+    for (const method of ['setMetadata', 'setPlaybackState', 'setPositionState', 'setActionHandler']) {
+      const body = pluginCode.match(
+        new RegExp(`public void ${method}\\(PluginCall call\\) \\{([\\s\\S]*?)\\n    \\}`),
+      )?.[1];
+      expect(body, method).toContain('mainThread.post(');
+    }
+    expect(pluginCode).toMatch(
+      /handleOnResume\(\) \{\s*super\.handleOnResume\(\);\s*if \([^)]*"playing"\.equals\(playbackState\)[^{]*\{\s*startMediaService\(\);/,
+    );
   });
 
   it('keep the Android app and its launch black with light bar icons, in light and dark mode alike', () => {

@@ -7,6 +7,8 @@ import androidx.appcompat.app.AppCompatActivity;
 public class Plugin {
     public void load() {}
 
+    protected void handleOnResume() {}
+
     protected void handleOnStop() {}
 
     public PluginConfig getConfig() {
