@@ -27,21 +27,35 @@ function write(path: string, text = ''): string {
 }
 
 describe('resourceClassSource', () => {
-  it('gives each file resource a field under its type, qualifiers and nine-patches folded together', () => {
+  it('gives each file resource and each declared value a field under its type, qualifiers and nine-patches folded together', () => {
     write('res/drawable/ic_play.xml');
     write('res/drawable-hdpi/ic_play.png');
     write('res/drawable-hdpi/frame.9.png');
     write('res/layout/row.xml');
-    write('res/values/strings.xml', '<resources/>');
+    write(
+      'res/values/strings.xml',
+      `<resources>
+        <string name="app_name">Player</string>
+        <!-- <string name="commented_out">no</string> -->
+        <string-array name="hosts"><item>a</item></string-array>
+        <style name="AppTheme.NoActionBar" parent="Theme.AppCompat"><item name="android:windowBackground">#000</item></style>
+      </resources>`,
+    );
     const source = resourceClassSource('com.example.player', join(dir, 'res'));
     expect(source).toMatch(/^package com\.example\.player;/);
     expect([...source.matchAll(/class (\w+) \{|int (\w+) =/g)].map((m) => m[1] ?? m[2])).toEqual([
       'R',
+      'array',
+      'hosts',
       'drawable',
       'frame',
       'ic_play',
       'layout',
       'row',
+      'string',
+      'app_name',
+      'style',
+      'AppTheme_NoActionBar',
     ]);
     // A library's resource ids are fixed only when the app is linked: no field is a constant.
     expect(source).not.toMatch(/static final int/);

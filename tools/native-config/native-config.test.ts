@@ -41,6 +41,38 @@ describe('the committed native shells', () => {
     expect(merged.receivers.map((receiver) => receiver.name)).toContain('androidx.media.session.MediaButtonReceiver');
   });
 
+  it('offer the live audio to Android Auto: the media browser, open to the car host alone, and the media declaration', () => {
+    const browser = mergedAndroidManifest().services.find(
+      (service) => service.name === 'com.solvane.channel.LiveAudioBrowserService',
+    );
+    expect(browser).toMatchObject({ exported: true, intentActions: ['android.media.browse.MediaBrowserService'] });
+    const application = descendants(
+      parseXml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      'meta-data',
+    );
+    const car = application.find(
+      (entry) => entry.attributes['android:name'] === 'com.google.android.gms.car.application',
+    );
+    expect(car?.attributes['android:resource']).toBe('@xml/automotive_app_desc');
+    const description = parseXml(read('android', 'app', 'src', 'main', 'res', 'xml', 'automotive_app_desc.xml'));
+    expect(descendants(description, 'uses').map((use) => use.attributes['name'])).toEqual(['media']);
+    // The browser hands out the root only to the callers that it has checked.
+    const service = read(
+      'android',
+      'app',
+      'src',
+      'main',
+      'java',
+      'com',
+      'solvane',
+      'channel',
+      'LiveAudioBrowserService.java',
+    );
+    expect(service).toMatch(
+      /onGetRoot\([^)]*\) \{\s*if \(!TrustedMediaCallers\.isTrusted\(this, clientPackageName, clientUid\)\) \{[^}]*return null;/,
+    );
+  });
+
   it("read every Android plugin's manifest, and run the audio in the media-session plugin's service", () => {
     expect(androidBuildManifests(root, config).unread).toEqual([]);
     expect(mediaPlaybackServices(mergedAndroidManifest())).toEqual(['com.capgo.mediasession.MediaSessionService']);
