@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { SPLASH_UPPER_BOUND_MS } from '../../capacitor.config';
 import { androidBuildManifests } from './android-manifests';
-import { darkWindowFaults, readThemes } from './android-themes';
+import { barStyleFaults, darkWindowFaults, readThemes } from './android-themes';
 import { nativeVersion } from './app-version';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
 import { unguardedExportedComponents } from './exported-components';
@@ -149,6 +149,8 @@ describe('the committed native shells', () => {
     expect(readdirSync(join(root, ...res)).filter((folder) => folder.includes('night'))).toEqual([]);
     // The status-bar plugin's style at load, before the page sets it: light icons, not the day/night default.
     expect(config.plugins?.['StatusBar']).toEqual({ style: 'DARK', backgroundColor: '#000000' });
+    // And Capacitor's own system-bars plugin, which styles both bars after it.
+    expect(barStyleFaults(config.plugins)).toEqual([]);
   });
 
   it('let the native launch image leave on its own, long after the page would have hidden it', () => {
