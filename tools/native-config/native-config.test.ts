@@ -184,6 +184,16 @@ describe('the committed native shells', () => {
     });
   });
 
+  it('start the iOS app one way: the scene delegate builds the window, and no storyboard makes a second bridge', () => {
+    const info = readPlist(infoPlist()) as Record<string, unknown>;
+    expect(info['UIMainStoryboardFile']).toBeUndefined();
+    expect(JSON.stringify(info['UIApplicationSceneManifest'])).not.toContain('Storyboard');
+    expect(JSON.stringify(info['UIApplicationSceneManifest'])).toContain('$(PRODUCT_MODULE_NAME).SceneDelegate');
+    expect(existsSync(join(root, 'ios', 'App', 'App', 'Base.lproj', 'Main.storyboard'))).toBe(false);
+    expect(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).not.toContain('Main.storyboard');
+    expect(read('ios', 'App', 'App', 'SceneDelegate.swift')).toMatch(/window = UIWindow\(windowScene: windowScene\)/);
+  });
+
   it('tell App Store Connect about export encryption, and keep the iOS app dark', () => {
     expect(readPlist(infoPlist())).toMatchObject({
       ITSAppUsesNonExemptEncryption: false,
