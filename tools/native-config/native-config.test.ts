@@ -108,6 +108,12 @@ describe('the committed native shells', () => {
     );
     expect(service).not.toMatch(/new MediaSessionCompat\(|mediaSession\.release\(\)/);
     expect(code('ProcessMediaSession.java').match(/new MediaSessionCompat\(/g)).toHaveLength(1);
+    // The page's callbacks are on the session while the page is there, and taken off when it goes.
+    const pluginCode = code('MediaSessionPlugin.java');
+    expect(pluginCode).toMatch(
+      /load\(\) \{\s*super\.load\(\);\s*ProcessMediaSession\.attach\(getContext\(\), new MediaSessionCallback\(this\)\);/,
+    );
+    expect(pluginCode).toMatch(/handleOnDestroy\(\) \{\s*ProcessMediaSession\.detach\(getContext\(\)\);/);
   });
 
   it("build the media-session plugin with its service safe through a listener's day (patches/)", () => {

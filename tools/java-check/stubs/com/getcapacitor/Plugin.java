@@ -11,6 +11,8 @@ public class Plugin {
 
     protected void handleOnStop() {}
 
+    protected void handleOnDestroy() {}
+
     public PluginConfig getConfig() {
         throw new UnsupportedOperationException("stub");
     }
