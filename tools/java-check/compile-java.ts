@@ -34,8 +34,9 @@ export interface CompileResult {
 const ERROR_LINE = /^(.+\.java):\d+: error: /;
 
 /**
- * Types of the JDK's `java.base` that Android's class library does not have: the compile sees all
- * of `java.base`, so a use of these is looked for in the compiled classes.
+ * Types of the JDK's `java.base` that Android's class library does not have, or not at the app's
+ * minimum SDK (24): `Cleaner` comes with API 33, `Flow` with API 30. The compile sees all of
+ * `java.base`, so a use of these is looked for in the compiled classes.
  */
 export const TYPES_ANDROID_LACKS = [
   'java/lang/ProcessHandle',
