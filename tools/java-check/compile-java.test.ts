@@ -80,8 +80,9 @@ describe('errorsByFile', () => {
   });
 });
 
-// Each case starts javac on every stub: seconds of work, more on a busy machine, not a time limit of the check's.
-describe.skipIf(!javac)('compileJavaModule with the stubs', { timeout: 60_000 }, () => {
+// Each case starts javac: seconds of work, over a minute under a load of 100 on this machine; the limit is
+// for a javac that hangs, not a time limit of the check's.
+describe.skipIf(!javac)('compileJavaModule with the stubs', { timeout: 240_000 }, () => {
   /** A service in the shape of the plugin's, calling what `call` says on its media session, with more members if given. */
   const service = (call: string, members = '') =>
     write(
