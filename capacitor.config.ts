@@ -33,6 +33,12 @@ const config: CapacitorConfig = {
       showSpinner: false,
       androidScaleType: 'CENTER_CROP',
     },
+    SystemBars: {
+      // Capacitor's own system-bars plugin styles both bars when it loads, after the status-bar
+      // plugin, and its default follows day/night: dark icons on our black bars in light mode (the
+      // navigation bar's until the app ends, on Android 8.1 to 14). "DARK" is light icons, always.
+      style: 'DARK',
+    },
     StatusBar: {
       // Set when the plugin loads, before the page is ready: light icons on black whatever the system
       // theme (the plugin's default style follows day/night). The page sets the same again at readiness.

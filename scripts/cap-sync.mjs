@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// `npm run cap:sync [-- android|ios]`: writes package.json's version into the native shells, copies
+// `npm run cap:sync [-- android|ios]`: writes package.json's version into the native shells, chooses
+// the iOS entitlements for SOLVANE_LINK_ORIGIN (the associated domain only with a link host), copies
 // the web build into them and updates their plugins. The Capacitor CLI needs Node 22 while the rest of the project runs on Node 20, so when
 // the current Node is older, a Node 22 from the npm registry is installed once into
 // node_modules/.cache/node22 and runs the CLI.
@@ -53,4 +54,5 @@ if (!existsSync(join(webDir, 'index.html'))) {
 }
 
 run(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/native-config/stamp-version.ts']);
+run(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'tools/native-config/stamp-link-host.ts']);
 run(node22(), [join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor'), 'sync', ...process.argv.slice(2)]);

@@ -11,7 +11,8 @@ function javaCheck(env: Record<string, string | undefined>): { status: number | 
   return { status: run.status, stdout: run.stdout };
 }
 
-describe('the Java check without a javac', () => {
+// Each case starts Node with tsx, which takes seconds on a busy machine: not a time limit of the check's.
+describe('the Java check without a javac', { timeout: 240_000 }, () => {
   const missing = { JAVAC: join(__dirname, 'no-such-javac') };
 
   it('is skipped, saying why, on a developer machine', () => {

@@ -1,10 +1,11 @@
-// Compiles the Java of the patched Android plugins against our stubs of the APIs they call, so that
-// a patch that does not compile fails `npm test` here rather than the first Gradle build on a Mac.
+// Compiles the Java of the patched Android plugin and of the app against java.base, Capacitor's own
+// sources and our stubs of the Android APIs they call, so that a patch or a class that does not
+// compile fails `npm test` here rather than the first Gradle build on a machine with the SDK.
 // Ends with "java check: N passed, N failed" (one count a source file), or "java check: skipped".
 import { join, relative } from 'node:path';
 
+import { androidJavaModules, capacitorSources } from './android-java-modules';
 import { compileJavaModule, findJavac } from './compile-java';
-import { patchedPluginModules } from './patched-plugins';
 
 const root = join(__dirname, '..', '..');
 const javac = findJavac();
@@ -20,13 +21,14 @@ if (!javac) {
 
 let passed = 0;
 let failed = 0;
-for (const module of patchedPluginModules(root)) {
+const classpath = { stubsDir: join(__dirname, 'stubs'), capacitorSources: capacitorSources(root) };
+for (const module of androidJavaModules(root)) {
   if (module.sources.length === 0) {
-    console.log(`NO SOURCES: ${module.namespace} has no Java files where its plugin should be installed`);
+    console.log(`NO SOURCES: ${module.namespace} has no Java files where it should be`);
     failed++;
     continue;
   }
-  const result = compileJavaModule(javac, module, join(__dirname, 'stubs'));
+  const result = compileJavaModule(javac, module, classpath);
   for (const source of result.passed) console.log(`compiles: ${relative(root, source)}`);
   for (const [file, lines] of result.failed) {
     console.log(`DOES NOT COMPILE: ${relative(root, file)}`);

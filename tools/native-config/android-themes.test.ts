@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { darkWindowFaults, readThemes } from './android-themes';
+import { barStyleFaults, darkWindowFaults, readThemes } from './android-themes';
 
 const styles = (parent: string, items: string) => `<?xml version="1.0" encoding="utf-8"?>
 <resources xmlns:tools="http://schemas.android.com/tools">
@@ -43,5 +43,25 @@ describe('darkWindowFaults', () => {
     expect(darkWindowFaults(readThemes(styles('Theme.SplashScreen', DARK_ITEMS)), 'AppTheme')).toEqual([
       'no theme AppTheme',
     ]);
+  });
+});
+
+describe('barStyleFaults', () => {
+  it.each([
+    ['both plugins set to light icons', { SystemBars: { style: 'DARK' }, StatusBar: { style: 'dark' } }, []],
+    ['the system bars left to follow day/night', { StatusBar: { style: 'DARK' } }, ['SystemBars style is not DARK']],
+    [
+      'the system bars set back to the default',
+      { SystemBars: { style: 'DEFAULT' }, StatusBar: { style: 'DARK' } },
+      ['SystemBars style is not DARK'],
+    ],
+    [
+      'dark icons asked for',
+      { SystemBars: { style: 'LIGHT' }, StatusBar: { style: 'LIGHT' } },
+      ['SystemBars style is not DARK', 'StatusBar style is not DARK'],
+    ],
+    ['no plugin configuration at all', undefined, ['SystemBars style is not DARK', 'StatusBar style is not DARK']],
+  ])('%s', (_case, plugins, faults) => {
+    expect(barStyleFaults(plugins)).toEqual(faults);
   });
 });

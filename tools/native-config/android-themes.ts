@@ -39,3 +39,17 @@ export function darkWindowFaults(themes: Map<string, AndroidTheme>, name: string
   }
   return faults;
 }
+
+/** The plugins of the Capacitor configuration that style the system bars' icons when they load. */
+export const BAR_STYLING_PLUGINS = ['SystemBars', 'StatusBar'] as const;
+
+/**
+ * What lets a system-bar plugin draw dark icons on the black bars: each of BAR_STYLING_PLUGINS whose
+ * configured style is not "DARK" (light icons; both plugins default to following day/night).
+ */
+export function barStyleFaults(plugins: Record<string, unknown> | undefined): string[] {
+  return BAR_STYLING_PLUGINS.filter((name) => {
+    const style = (plugins?.[name] as { style?: unknown } | undefined)?.style;
+    return typeof style !== 'string' || style.toUpperCase() !== 'DARK';
+  }).map((name) => `${name} style is not DARK`);
+}

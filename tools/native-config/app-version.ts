@@ -1,3 +1,5 @@
+import { replaceEverywhere } from './replace-everywhere';
+
 /** The version that both stores see, taken from package.json's version. */
 export interface NativeVersion {
   /** versionName and CFBundleShortVersionString: "major.minor.patch". */
@@ -18,29 +20,21 @@ export function nativeVersion(version: string): NativeVersion {
   return { name: `${major}.${minor}.${patch}`, code };
 }
 
-function replaceAll(source: string, pattern: RegExp, replacement: string, what: string): string {
-  if (!pattern.test(source)) throw new Error(`no ${what} to set`);
-  return source.replace(
-    new RegExp(pattern.source, pattern.flags.includes('g') ? pattern.flags : `${pattern.flags}g`),
-    replacement,
-  );
-}
-
 /** android/app/build.gradle with its versionCode and versionName set. */
 export function stampAndroidVersion(gradle: string, { name, code }: NativeVersion): string {
-  const withCode = replaceAll(gradle, /^(\s*)versionCode\s+\S+$/m, `$1versionCode ${code}`, 'versionCode');
-  return replaceAll(withCode, /^(\s*)versionName\s+.+$/m, `$1versionName "${name}"`, 'versionName');
+  const withCode = replaceEverywhere(gradle, /^(\s*)versionCode\s+\S+$/m, `$1versionCode ${code}`, 'versionCode');
+  return replaceEverywhere(withCode, /^(\s*)versionName\s+.+$/m, `$1versionName "${name}"`, 'versionName');
 }
 
 /** The Xcode project with the app's MARKETING_VERSION and CURRENT_PROJECT_VERSION set, which Info.plist reads. */
 export function stampIosVersion(pbxproj: string, { name, code }: NativeVersion): string {
-  const withName = replaceAll(
+  const withName = replaceEverywhere(
     pbxproj,
     /^(\s*)MARKETING_VERSION = [^;]*;$/m,
     `$1MARKETING_VERSION = ${name};`,
     'MARKETING_VERSION',
   );
-  return replaceAll(
+  return replaceEverywhere(
     withName,
     /^(\s*)CURRENT_PROJECT_VERSION = [^;]*;$/m,
     `$1CURRENT_PROJECT_VERSION = ${code};`,

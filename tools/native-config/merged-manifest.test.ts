@@ -55,12 +55,16 @@ describe('mergeManifests', () => {
         foregroundServiceTypes: ['mediaPlayback'],
         origin: 'player-plugin',
         exported: false,
+        intentActions: [],
+        launcher: false,
       },
       {
         name: 'com.example.recorder.RecorderService',
         foregroundServiceTypes: ['microphone', 'mediaPlayback'],
         origin: 'recorder-plugin',
         exported: false,
+        intentActions: [],
+        launcher: false,
       },
     ]);
   });
@@ -158,6 +162,86 @@ describe('who may reach the merged services and receivers', () => {
     expect(unguardedExportedComponents(mergeManifests(app, [library('android:exported="false"')]))).toEqual([
       'exported receiver com.example.app.BootReceiver (from app)',
     ]);
+  });
+});
+
+describe('components with an intent filter and no exported attribute', () => {
+  const filter = (action: string) => `<intent-filter><action android:name="${action}"/></intent-filter>`;
+  const library = (body: string): ManifestSource => ({
+    origin: 'some-plugin',
+    namespace: 'com.example.some',
+    source: manifest(`<application>${body}</application>`),
+  });
+
+  it.each([
+    ['activity', `<activity android:name=".Share">${filter('android.intent.action.SEND')}</activity>`],
+    ['service', `<service android:name=".Sync">${filter('android.content.SyncAdapter')}</service>`],
+    ['receiver', `<receiver android:name=".Boot">${filter('android.intent.action.BOOT_COMPLETED')}</receiver>`],
+  ])('are refused, as the build for target SDK 31 refuses them: a %s', (kind, body) => {
+    const merged = mergeManifests(APP, [library(body)]);
+    expect(merged.exportedUnset).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^${kind} com\\.example\\.some\\.\\w+ \\(from some-plugin\\) has an intent filter and no android:exported$`,
+        ),
+      ),
+    ]);
+  });
+
+  it("are accepted once the app's manifest names the attribute, and without a filter", () => {
+    const app = {
+      ...APP,
+      source: manifest(
+        '<application><service android:name="com.example.some.Sync" android:exported="false" tools:replace="android:exported"/></application>',
+      ),
+    };
+    const body = `<service android:name=".Sync">${filter('android.content.SyncAdapter')}</service><service android:name=".Plain"/>`;
+    const merged = mergeManifests(app, [library(body)]);
+    expect(merged.exportedUnset).toEqual([]);
+    expect(unguardedExportedComponents(merged)).toEqual([]);
+  });
+});
+
+describe('who may reach the merged activities and providers, and the browser service', () => {
+  const app = (body: string): ManifestSource => ({ ...APP, source: manifest(`<application>${body}</application>`) });
+  const launcher =
+    '<intent-filter><action android:name="android.intent.action.MAIN"/><category android:name="android.intent.category.LAUNCHER"/></intent-filter>';
+  const browse = '<action android:name="android.media.browse.MediaBrowserService"/>';
+
+  it.each([
+    ['the launcher activity', `<activity android:name=".Main" android:exported="true">${launcher}</activity>`, []],
+    [
+      'another exported activity',
+      '<activity android:name=".Settings" android:exported="true"/>',
+      ['exported activity com.example.app.Settings (from app)'],
+    ],
+    [
+      'an exported provider',
+      '<provider android:name=".Files" android:authorities="a" android:exported="true"/>',
+      ['exported provider com.example.app.Files (from app)'],
+    ],
+    [
+      'a provider for the app alone',
+      '<provider android:name=".Files" android:authorities="a" android:exported="false"/>',
+      [],
+    ],
+    [
+      'the car browser service, with its one action',
+      `<service android:name="com.solvane.channel.LiveAudioBrowserService" android:exported="true"><intent-filter>${browse}</intent-filter></service>`,
+      [],
+    ],
+    [
+      'the car browser service with another action too',
+      `<service android:name="com.solvane.channel.LiveAudioBrowserService" android:exported="true"><intent-filter>${browse}<action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter></service>`,
+      ['exported service com.solvane.channel.LiveAudioBrowserService (from app)'],
+    ],
+    [
+      'another service taking the browser action',
+      `<service android:name=".Other" android:exported="true"><intent-filter>${browse}</intent-filter></service>`,
+      ['exported service com.example.app.Other (from app)'],
+    ],
+  ])('%s', (_case, body, expected) => {
+    expect(unguardedExportedComponents(mergeManifests(app(body), []))).toEqual(expected);
   });
 });
 

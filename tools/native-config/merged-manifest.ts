@@ -9,15 +9,23 @@ export interface ManifestSource {
   namespace?: string;
 }
 
-/** A service or broadcast receiver of the merged manifest. */
+/** The kinds of component that a manifest declares, as their elements are named. */
+export const COMPONENT_KINDS = ['activity', 'service', 'receiver', 'provider'] as const;
+export type ComponentKind = (typeof COMPONENT_KINDS)[number];
+
+/** An activity, service, broadcast receiver or content provider of the merged manifest. */
 export interface MergedComponent {
   name: string;
   /** The manifest that first declared it. */
   origin: string;
-  /** Whether other apps may start or bind to it: the merged `android:exported`, or, lacking one, whether it has an intent filter. */
+  /** Whether other apps may start, bind to or query it: the merged `android:exported`, or, lacking one, whether it has an intent filter. */
   exported: boolean;
   /** The permission a caller must hold (`android:permission`), if any. */
   permission?: string;
+  /** The actions of its intent filters, in the order of the manifests. */
+  intentActions: string[];
+  /** Whether an intent filter makes it the launcher's entry (action MAIN, category LAUNCHER). */
+  launcher: boolean;
 }
 
 export interface MergedService extends MergedComponent {
@@ -27,10 +35,17 @@ export interface MergedService extends MergedComponent {
 /** What the merged manifest of the app grants and runs, each entry with the manifest that brought it. */
 export interface MergedManifest {
   permissions: Map<string, string>;
+  activities: MergedComponent[];
   services: MergedService[];
   receivers: MergedComponent[];
+  providers: MergedComponent[];
   /** Attributes that two manifests set differently with no `tools:replace` in the app's: the merger fails on them. */
   conflicts: string[];
+  /**
+   * Components with an intent filter and no `android:exported` in any manifest: from target SDK 31
+   * the build refuses them (and before, Android exported them silently).
+   */
+  exportedUnset: string[];
 }
 
 const PERMISSION_ELEMENTS = ['uses-permission', 'uses-permission-sdk-23'];
@@ -90,20 +105,40 @@ function mergedComponent(name: string, { origin, elements }: Declarations, confl
   const [exported, permission] = MERGED_ATTRIBUTES.map((attribute) =>
     mergedAttribute(name, attribute, elements, conflicts),
   );
-  const hasIntentFilter = elements.some((element) => descendants(element, 'intent-filter').length > 0);
+  const filters = elements.flatMap((element) => descendants(element, 'intent-filter'));
   return {
     name,
     origin,
-    exported: exported === undefined ? hasIntentFilter : exported === 'true',
+    exported: exported === undefined ? filters.length > 0 : exported === 'true',
     ...(permission ? { permission } : {}),
+    intentActions: [...new Set(filters.flatMap((filter) => namesOf(filter, 'action')))],
+    launcher: filters.some(
+      (filter) =>
+        namesOf(filter, 'action').includes('android.intent.action.MAIN') &&
+        namesOf(filter, 'category').includes('android.intent.category.LAUNCHER'),
+    ),
   };
+}
+
+function namesOf(filter: XmlElement, element: string): string[] {
+  return descendants(filter, element).map((child) => child.attributes['android:name'] ?? '');
+}
+
+function foregroundServiceTypes(elements: XmlElement[]): string[] {
+  return [
+    ...new Set(
+      elements.flatMap((element) =>
+        (element.attributes['android:foregroundServiceType'] ?? '').split('|').filter(Boolean),
+      ),
+    ),
+  ];
 }
 
 /**
  * The manifest merger's rules that decide what the app may do and who may reach it: permissions are
- * the union of every manifest's, services and receivers the union by class name with their
- * attributes merged as the merger merges them, and an element that the app's own manifest marks
- * `tools:node="remove"` (or "removeAll") is taken out of what the libraries bring.
+ * the union of every manifest's, activities, services, receivers and providers the union by class
+ * name with their attributes merged as the merger merges them, and an element that the app's own
+ * manifest marks `tools:node="remove"` (or "removeAll") is taken out of what the libraries bring.
  */
 export function mergeManifests(app: ManifestSource, libraries: ManifestSource[]): MergedManifest {
   const appManifest = parseXml(app.source);
@@ -113,16 +148,19 @@ export function mergeManifests(app: ManifestSource, libraries: ManifestSource[])
       .filter(isRemoval)
       .map((permission) => permission.attributes['android:name']),
   );
-  const removed = (kind: string) =>
-    new Set(
-      componentsOf(appManifest, kind, appNamespace)
-        .filter(isRemoval)
-        .map((component) => component.attributes['android:name']),
-    );
-  const removedComponents = { service: removed('service'), receiver: removed('receiver') };
+  const removedComponents = new Map(
+    COMPONENT_KINDS.map((kind) => [
+      kind,
+      new Set(
+        componentsOf(appManifest, kind, appNamespace)
+          .filter(isRemoval)
+          .map((component) => component.attributes['android:name']),
+      ),
+    ]),
+  );
 
   const permissions = new Map<string, string>();
-  const declarations = { service: new Map<string, Declarations>(), receiver: new Map<string, Declarations>() };
+  const declarations = new Map(COMPONENT_KINDS.map((kind) => [kind, new Map<string, Declarations>()]));
   for (const { origin, source, namespace } of [{ ...app, namespace: appNamespace }, ...libraries]) {
     const manifest = parseXml(source);
     for (const permission of permissionsOf(manifest)) {
@@ -130,28 +168,39 @@ export function mergeManifests(app: ManifestSource, libraries: ManifestSource[])
       if (isRemoval(permission) || removedPermissions.has(name) || permissions.has(name)) continue;
       permissions.set(name, origin);
     }
-    for (const kind of ['service', 'receiver'] as const) {
+    for (const kind of COMPONENT_KINDS) {
       for (const component of componentsOf(manifest, kind, namespace ?? manifest.attributes['package'])) {
         const name = component.attributes['android:name'];
-        if (isRemoval(component) || removedComponents[kind].has(name)) continue;
-        const known = declarations[kind].get(name);
+        if (isRemoval(component) || removedComponents.get(kind)?.has(name)) continue;
+        const known = declarations.get(kind)?.get(name);
         if (known) known.elements.push(component);
-        else declarations[kind].set(name, { origin, elements: [component] });
+        else declarations.get(kind)?.set(name, { origin, elements: [component] });
       }
     }
   }
 
   const conflicts: string[] = [];
-  const services = [...declarations.service].map(([name, declared]) => ({
-    ...mergedComponent(name, declared, conflicts),
-    foregroundServiceTypes: [
-      ...new Set(
-        declared.elements.flatMap((element) =>
-          (element.attributes['android:foregroundServiceType'] ?? '').split('|').filter(Boolean),
-        ),
-      ),
-    ],
-  }));
-  const receivers = [...declarations.receiver].map(([name, declared]) => mergedComponent(name, declared, conflicts));
-  return { permissions, services, receivers, conflicts };
+  const exportedUnset: string[] = [];
+  const merged = (kind: ComponentKind) =>
+    [...(declarations.get(kind) ?? [])].map(([name, declared]) => {
+      const component = mergedComponent(name, declared, conflicts);
+      const named = declared.elements.some((element) => 'android:exported' in element.attributes);
+      const filtered = declared.elements.some((element) => descendants(element, 'intent-filter').length > 0);
+      if (filtered && !named) {
+        exportedUnset.push(`${kind} ${name} (from ${declared.origin}) has an intent filter and no android:exported`);
+      }
+      return { component, declared };
+    });
+  return {
+    permissions,
+    activities: merged('activity').map(({ component }) => component),
+    services: merged('service').map(({ component, declared }) => ({
+      ...component,
+      foregroundServiceTypes: foregroundServiceTypes(declared.elements),
+    })),
+    receivers: merged('receiver').map(({ component }) => component),
+    providers: merged('provider').map(({ component }) => component),
+    conflicts,
+    exportedUnset,
+  };
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { SPLASH_UPPER_BOUND_MS } from '../../capacitor.config';
 import { androidBuildManifests } from './android-manifests';
-import { darkWindowFaults, readThemes } from './android-themes';
+import { barStyleFaults, darkWindowFaults, readThemes } from './android-themes';
 import { nativeVersion } from './app-version';
 import { mediaPlaybackServices, missingAndroidBackgroundAudio, missingIosBackgroundAudio } from './background-audio';
 import { unguardedExportedComponents } from './exported-components';
@@ -31,11 +31,46 @@ describe('the committed native shells', () => {
     expect(forbiddenInMergedManifest(mergedAndroidManifest())).toEqual([]);
   });
 
-  it('let no other app reach a service or receiver of the merged Android manifest, and merge without conflict', () => {
+  it('let no other app reach a component of the merged Android manifest, and merge without conflict', () => {
     const merged = mergedAndroidManifest();
     expect(unguardedExportedComponents(merged)).toEqual([]);
     expect(merged.conflicts).toEqual([]);
+    expect(merged.exportedUnset).toEqual([]);
+    expect(merged.activities.map((activity) => activity.name)).toContain('com.solvane.channel.MainActivity');
+    expect(merged.providers.map((provider) => provider.name)).toContain('androidx.core.content.FileProvider');
     expect(merged.receivers.map((receiver) => receiver.name)).toContain('androidx.media.session.MediaButtonReceiver');
+  });
+
+  it('offer the live audio to Android Auto: the media browser, open to the car host alone, and the media declaration', () => {
+    const browser = mergedAndroidManifest().services.find(
+      (service) => service.name === 'com.solvane.channel.LiveAudioBrowserService',
+    );
+    expect(browser).toMatchObject({ exported: true, intentActions: ['android.media.browse.MediaBrowserService'] });
+    const application = descendants(
+      parseXml(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')),
+      'meta-data',
+    );
+    const car = application.find(
+      (entry) => entry.attributes['android:name'] === 'com.google.android.gms.car.application',
+    );
+    expect(car?.attributes['android:resource']).toBe('@xml/automotive_app_desc');
+    const description = parseXml(read('android', 'app', 'src', 'main', 'res', 'xml', 'automotive_app_desc.xml'));
+    expect(descendants(description, 'uses').map((use) => use.attributes['name'])).toEqual(['media']);
+    // The browser hands out the root only to the callers that it has checked.
+    const service = read(
+      'android',
+      'app',
+      'src',
+      'main',
+      'java',
+      'com',
+      'solvane',
+      'channel',
+      'LiveAudioBrowserService.java',
+    );
+    expect(service).toMatch(
+      /onGetRoot\([^)]*\) \{\s*if \(!TrustedMediaCallers\.isTrusted\(this, clientPackageName, clientUid\)\) \{[^}]*return null;/,
+    );
   });
 
   it("read every Android plugin's manifest, and run the audio in the media-session plugin's service", () => {
@@ -67,9 +102,47 @@ describe('the committed native shells', () => {
     expect(service).toMatch(
       /onStartCommand\(Intent intent, int flags, int startId\) \{\s*boolean foreground = goForeground\(\);/,
     );
-    expect(service).toMatch(/onDestroy\(\) \{\s*mediaSession\.setActive\(false\);\s*mediaSession\.release\(\);/);
-    expect(service.match(/new MediaSessionCompat\(/g)).toHaveLength(1);
-    expect(service).toMatch(/public void onCreate\(\) \{\s*super\.onCreate\(\);[\s\S]*?new MediaSessionCompat\(/);
+    // One session for the process (a car keeps its token), made once and detached when the service ends.
+    expect(service).toMatch(
+      /public void onCreate\(\) \{\s*super\.onCreate\(\);[\s\S]*?ProcessMediaSession\.get\(this\)/,
+    );
+    expect(service).not.toMatch(/new MediaSessionCompat\(|mediaSession\.release\(\)/);
+    expect(code('ProcessMediaSession.java').match(/new MediaSessionCompat\(/g)).toHaveLength(1);
+    // The page's callbacks are on the session while the page is there, and taken off when it goes.
+    const pluginCode = code('MediaSessionPlugin.java');
+    expect(pluginCode).toMatch(
+      /load\(\) \{\s*super\.load\(\);\s*ProcessMediaSession\.attach\(getContext\(\), new MediaSessionCallback\(this\)\);/,
+    );
+    expect(pluginCode).toMatch(/handleOnDestroy\(\) \{\s*ProcessMediaSession\.detach\(getContext\(\)\);/);
+  });
+
+  it("build the media-session plugin with its service safe through a listener's day (patches/)", () => {
+    const plugin = ['node_modules', '@capgo', 'capacitor-media-session', 'android', 'src', 'main', 'java'];
+    const code = (file: string) => read(...plugin, 'com', 'capgo', 'mediasession', file);
+    const service = code('MediaSessionService.java');
+    // Focus, headphones and locks from "playing" to the next other state, and given back at the end.
+    expect(service).toMatch(
+      /STATE_PLAYING\) \{\s*locks\.acquire\(\);\s*interruptions\.watch\(\);\s*\} else \{\s*interruptions\.stopWatching\(\);\s*locks\.release\(\);/,
+    );
+    expect(service).toMatch(/onDestroy\(\) \{\s*interruptions\.stopWatching\(\);\s*locks\.release\(\);/);
+    // An interruption pauses through the page, as the notification's pause does.
+    expect(service).toMatch(
+      /pauseForInterruption\(\) \{\s*if \(plugin != null\) \{\s*plugin\.actionCallback\("pause"\);/,
+    );
+    expect(code('PlaybackInterruptions.java')).toContain('AudioManager.ACTION_AUDIO_BECOMING_NOISY');
+    // No stray separator in the notification's second line.
+    expect(service).toContain('.setContentText(contentText())');
+    const pluginCode = code('MediaSessionPlugin.java');
+    // Every plugin method hands its work to the main thread, where the service builds its notification.
+    for (const method of ['setMetadata', 'setPlaybackState', 'setPositionState', 'setActionHandler']) {
+      const body = pluginCode.match(
+        new RegExp(`public void ${method}\\(PluginCall call\\) \\{([\\s\\S]*?)\\n    \\}`),
+      )?.[1];
+      expect(body, method).toContain('mainThread.post(');
+    }
+    expect(pluginCode).toMatch(
+      /handleOnResume\(\) \{\s*super\.handleOnResume\(\);\s*if \([^)]*"playing"\.equals\(playbackState\)[^{]*\{\s*startMediaService\(\);/,
+    );
   });
 
   it('keep the Android app and its launch black with light bar icons, in light and dark mode alike', () => {
@@ -82,6 +155,8 @@ describe('the committed native shells', () => {
     expect(readdirSync(join(root, ...res)).filter((folder) => folder.includes('night'))).toEqual([]);
     // The status-bar plugin's style at load, before the page sets it: light icons, not the day/night default.
     expect(config.plugins?.['StatusBar']).toEqual({ style: 'DARK', backgroundColor: '#000000' });
+    // And Capacitor's own system-bars plugin, which styles both bars after it.
+    expect(barStyleFaults(config.plugins)).toEqual([]);
   });
 
   it('let the native launch image leave on its own, long after the page would have hidden it', () => {
@@ -113,6 +188,16 @@ describe('the committed native shells', () => {
       CFBundleShortVersionString: '$(MARKETING_VERSION)',
       CFBundleVersion: '$(CURRENT_PROJECT_VERSION)',
     });
+  });
+
+  it('start the iOS app one way: the scene delegate builds the window, and no storyboard makes a second bridge', () => {
+    const info = readPlist(infoPlist()) as Record<string, unknown>;
+    expect(info['UIMainStoryboardFile']).toBeUndefined();
+    expect(JSON.stringify(info['UIApplicationSceneManifest'])).not.toContain('Storyboard');
+    expect(JSON.stringify(info['UIApplicationSceneManifest'])).toContain('$(PRODUCT_MODULE_NAME).SceneDelegate');
+    expect(existsSync(join(root, 'ios', 'App', 'App', 'Base.lproj', 'Main.storyboard'))).toBe(false);
+    expect(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).not.toContain('Main.storyboard');
+    expect(read('ios', 'App', 'App', 'SceneDelegate.swift')).toMatch(/window = UIWindow\(windowScene: windowScene\)/);
   });
 
   it('tell App Store Connect about export encryption, and keep the iOS app dark', () => {

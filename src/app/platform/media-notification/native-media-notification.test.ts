@@ -37,15 +37,27 @@ describe('NativeMediaNotification', () => {
   }
 
   describe('create', () => {
-    it('shows the track and album with the cover read into a data address', async () => {
+    it('reads "Solvane Live" over "Solvane", with the cover read into a data address', async () => {
       const asked = serveImage({ ok: true, bytes: 'png' });
       await new NativeMediaNotification(document, plugin).create({ ...NOTIFICATION_CONTENTS });
       expect(asked).toEqual([new URL('assets/imgs/notification-logo.png', document.baseURI).href]);
+      // The network's name as the artist, which every system shows under the title, and no album
+      // beside it: Android 12 and older would show "Solvane - Solvane", or " - Solvane" without an artist.
       expect(plugin.metadata).toEqual({
         title: 'Solvane Live',
-        album: 'Solvane',
+        artist: 'Solvane',
+        album: '',
         artwork: [{ src: 'data:image/png;base64,cG5n' }],
       });
+    });
+
+    it('names what it is given, whatever the program', async () => {
+      await new NativeMediaNotification(document, plugin).create({
+        ...NOTIFICATION_CONTENTS,
+        track: 'Morning Hour',
+        album: 'Solvane Radio',
+      });
+      expect(plugin.metadata).toMatchObject({ title: 'Morning Hour', artist: 'Solvane Radio', album: '' });
     });
 
     it.each([

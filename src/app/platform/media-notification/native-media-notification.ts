@@ -29,9 +29,14 @@ export class NativeMediaNotification implements MediaNotification {
 
   async create(contents: MediaNotificationContents): Promise<void> {
     this.updateIsPlaying(contents.isPlaying);
+    // What the notification reads: Android 13 and later show the title and the artist, older ones the
+    // title and "artist - album" (the patched plugin leaves out the separator when one of them is
+    // empty), the iPhone's lock screen the title and the artist. So the network's name is the artist,
+    // and no album repeats it.
     await this.session.setMetadata({
       title: contents.track,
-      album: contents.album,
+      artist: contents.album,
+      album: '',
       artwork: [{ src: await artworkDataUrl(this.doc, contents.cover) }],
     });
   }

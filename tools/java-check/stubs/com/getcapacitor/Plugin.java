@@ -7,7 +7,11 @@ import androidx.appcompat.app.AppCompatActivity;
 public class Plugin {
     public void load() {}
 
+    protected void handleOnResume() {}
+
     protected void handleOnStop() {}
+
+    protected void handleOnDestroy() {}
 
     public PluginConfig getConfig() {
         throw new UnsupportedOperationException("stub");

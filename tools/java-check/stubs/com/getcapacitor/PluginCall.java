@@ -16,6 +16,14 @@ public class PluginCall {
         throw new UnsupportedOperationException("stub");
     }
 
+    public Double getDouble(String name) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Float getFloat(String name) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public Double getDouble(String name, Double defaultValue) {
         throw new UnsupportedOperationException("stub");
     }

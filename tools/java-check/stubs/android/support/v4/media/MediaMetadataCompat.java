@@ -10,6 +10,14 @@ public final class MediaMetadataCompat {
     public static final String METADATA_KEY_ALBUM_ART = "android.media.metadata.ALBUM_ART";
     public static final String METADATA_KEY_DURATION = "android.media.metadata.DURATION";
 
+    public String getString(String key) {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    public Bitmap getBitmap(String key) {
+        throw new UnsupportedOperationException("stub");
+    }
+
     public static final class Builder {
         public Builder() {}
 

@@ -41,6 +41,8 @@ public class MediaSessionCompat {
 
         public void onPlay() {}
 
+        public void onPlayFromMediaId(String mediaId, Bundle extras) {}
+
         public void onPause() {}
 
         public void onSeekTo(long pos) {}

@@ -11,11 +11,14 @@ public final class PlaybackStateCompat {
     public static final long ACTION_FAST_FORWARD = 1L << 6;
     public static final long ACTION_SEEK_TO = 1L << 8;
     public static final long ACTION_PLAY_PAUSE = 1L << 9;
+    public static final long ACTION_PLAY_FROM_MEDIA_ID = 1L << 10;
+    public static final int ERROR_CODE_APP_ERROR = 1;
 
     public static final int STATE_NONE = 0;
     public static final int STATE_STOPPED = 1;
     public static final int STATE_PAUSED = 2;
     public static final int STATE_PLAYING = 3;
+    public static final int STATE_ERROR = 7;
 
     public static final class CustomAction {
         public static final class Builder {
@@ -38,6 +41,10 @@ public final class PlaybackStateCompat {
 
         public Builder setState(int state, long position, float playbackSpeed) {
             throw new UnsupportedOperationException("stub");
+        }
+
+        public Builder setErrorMessage(int errorCode, CharSequence errorMessage) {
+        throw new UnsupportedOperationException("stub");
         }
 
         public Builder addCustomAction(CustomAction customAction) {

@@ -1,8 +1,10 @@
 // Compile-time stub written from the documented public API; it has no behaviour.
-package com.getcapacitor;
+package android.os;
 
-public class PluginConfig {
-    public String getString(String configKey, String defaultValue) {
+public class Process {
+    public static final int SYSTEM_UID = 1000;
+
+    public static final int myUid() {
         throw new UnsupportedOperationException("stub");
     }
 }

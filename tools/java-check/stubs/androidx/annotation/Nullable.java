@@ -1,10 +1,8 @@
 // Compile-time stub written from the documented public API; it has no behaviour.
-package com.getcapacitor.annotation;
+package androidx.annotation;
 
 import java.lang.annotation.Retention;
 import java.lang.annotation.RetentionPolicy;
 
-@Retention(RetentionPolicy.RUNTIME)
-public @interface CapacitorPlugin {
-    String name() default "";
-}
+@Retention(RetentionPolicy.CLASS)
+public @interface Nullable {}

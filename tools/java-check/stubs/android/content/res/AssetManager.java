@@ -1,0 +1,11 @@
+// Compile-time stub written from the documented public API; it has no behaviour.
+package android.content.res;
+
+import java.io.IOException;
+import java.io.InputStream;
+
+public final class AssetManager {
+    public InputStream open(String fileName) throws IOException {
+        throw new UnsupportedOperationException("stub");
+    }
+}
