@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { tv } from 'ionicons/icons';
+import { tv, volumeHigh } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -12,6 +12,10 @@ import { tv } from 'ionicons/icons';
           <ion-icon name="tv" aria-hidden="true" />
           <ion-label>Live</ion-label>
         </ion-tab-button>
+        <ion-tab-button tab="audio">
+          <ion-icon name="volume-high" aria-hidden="true" />
+          <ion-label>Audio</ion-label>
+        </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,
@@ -20,6 +24,6 @@ import { tv } from 'ionicons/icons';
 })
 export class TabsPage {
   constructor() {
-    addIcons({ tv });
+    addIcons({ tv, 'volume-high': volumeHigh });
   }
 }
