@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { LiveStreams } from './live-streams';
@@ -9,21 +9,21 @@ import { LiveStreams } from './live-streams';
   template: `
     <ion-content>
       <h2>Live Audio</h2>
-      <audio #audio id="live-audio" preload="none" (playing)="state.set('playing')"></audio>
-      <p id="audio-player" [class]="state()">{{ state() === 'playing' ? 'Playing' : 'Loading' }}</p>
+      <audio preload="none" (playing)="playing.set(true)"></audio>
+      <p id="audio-player" [className]="playing() ? 'playing' : 'loading'">{{ playing() ? 'Playing' : 'Loading' }}</p>
     </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
 })
 export class AudioPage {
-  protected readonly state = signal<'loading' | 'playing'>('loading');
-  private readonly audio = viewChild.required<ElementRef<HTMLAudioElement>>('audio');
+  protected readonly playing = signal(false);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly streams = inject(LiveStreams);
 
   ionViewWillEnter(): void {
-    const audio = this.audio().nativeElement;
-    this.state.set('loading');
+    const audio = this.host.nativeElement.querySelector('audio')!;
+    this.playing.set(false);
     audio.src = this.streams.audio;
     void audio.play().catch(() => undefined);
   }

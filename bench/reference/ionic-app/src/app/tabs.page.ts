@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { tv, volumeHigh } from 'ionicons/icons';
+import { tv } from 'ionicons/icons';
 
 @Component({
   selector: 'app-tabs',
@@ -13,7 +13,6 @@ import { tv, volumeHigh } from 'ionicons/icons';
           <ion-label>Live</ion-label>
         </ion-tab-button>
         <ion-tab-button tab="audio">
-          <ion-icon name="volume-high" aria-hidden="true" />
           <ion-label>Audio</ion-label>
         </ion-tab-button>
       </ion-tab-bar>
@@ -24,6 +23,6 @@ import { tv, volumeHigh } from 'ionicons/icons';
 })
 export class TabsPage {
   constructor() {
-    addIcons({ tv, 'volume-high': volumeHigh });
+    addIcons({ tv });
   }
 }
