@@ -17,7 +17,7 @@ const PARTS: [file: string, part: Record<string, unknown>, shortName: string, en
 ];
 
 describe("Ionic's internal files that the app imports from", () => {
-  it.each(PARTS)('%s gives, as %s, the components entry\'s %s', (_file, part, shortName, entryName) => {
+  it.each(PARTS)("%s gives, as %s, the components entry's %s", (_file, part, shortName, entryName) => {
     expect(entry[entryName]).toBeDefined();
     expect(part[shortName]).toBe(entry[entryName]);
   });
