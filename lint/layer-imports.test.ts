@@ -1,8 +1,12 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // Each case is linted as if it were a file at `file`, against the project's own ESLint config.
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+
+// The first lint loads that config and its parsers, seconds on a busy machine: done once here,
+// under a time limit of its own, so that each case times its own lint only.
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/app/core/x.ts' }), 120_000);
 
 /** The layer rule's findings on `code` placed at `file`, by message id. */
 async function layerFindings(file: string, code: string): Promise<string[]> {

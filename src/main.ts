@@ -3,15 +3,15 @@ import { enableProdMode } from '@angular/core';
 
 import { AppModule } from './app/app.module';
 import { AppLogger } from './app/core/app-logger';
+import { launch } from './app/core/start-up';
 import { environment } from './environments/environment';
 
 if (environment.production) {
   enableProdMode();
 }
 
-// The start comes in a task of its own, after the one that evaluated the code, so that between
-// them the browser can paint and answer a tap.
-setTimeout(() =>
+// The order of the start, task by task, is in core/start-up.ts.
+launch(() =>
   platformBrowser()
     .bootstrapModule(AppModule)
     // Before the framework runs there is no injector: the logger is made here.

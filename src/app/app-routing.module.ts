@@ -1,14 +1,23 @@
 import { APP_BOOTSTRAP_LISTENER, NgModule, inject } from '@angular/core';
 import { Router, RouterModule, Routes } from '@angular/router';
 
-import { nextTask } from './core/next-task';
+import { StartUp } from './core/start-up';
 import { PreloadWhenIdle } from './preload-when-idle';
 import { TABS_ROUTES } from './tabs/tabs.routes';
 
 const routes: Routes = [
   // The tab shell comes with the app: every path goes through it, and only its screens load on demand.
-  // Its screens are made a task after the address has been read and matched.
-  { path: '', canActivate: [() => nextTask().then(() => true)], children: TABS_ROUTES },
+  // Its screens are made at their step of the start, a task after the address has been read and matched.
+  {
+    path: '',
+    canActivate: [
+      () =>
+        inject(StartUp)
+          .step('shell')
+          .then(() => true),
+    ],
+    children: TABS_ROUTES,
+  },
   { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
 ];
 
@@ -18,7 +27,7 @@ const routes: Routes = [
       preloadingStrategy: PreloadWhenIdle,
       // A path that fits no entry leads nowhere: the navigation just ends, with nothing reported.
       resolveNavigationPromiseOnError: true,
-      // Started below, in a task after the one that makes the root component.
+      // Started below, at its step of the start.
       initialNavigation: 'disabled',
     }),
   ],
@@ -30,8 +39,8 @@ const routes: Routes = [
       provide: APP_BOOTSTRAP_LISTENER,
       multi: true,
       useFactory: () => {
-        const router = inject(Router);
-        return () => void nextTask().then(() => router.initialNavigation());
+        const [router, startUp] = [inject(Router), inject(StartUp)];
+        return () => void startUp.step('navigation').then(() => router.initialNavigation());
       },
     },
   ],

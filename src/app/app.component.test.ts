@@ -1,16 +1,18 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { AppComponent, SPLASH_DELAY_MS } from './app.component';
-import { FirstScreenShown } from './core/first-screen-shown';
+import { StartUp } from './core/start-up';
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
 import { FakePlatformInfo } from '../testing/fake-platform-info';
+import { untilStartStep } from '../testing/start-up-steps';
 
 describe('AppComponent start-up', () => {
   let calls: string[];
+  let fixture: ComponentFixture<AppComponent>;
 
   /** `shell`: a native shell's launch image, which waits out the splash delay, or a browser's overlay. */
   function start(device: 'iphone' | 'ipad' | 'android', shell: 'native' | 'browser' = 'native'): FakePlatformInfo {
@@ -35,7 +37,7 @@ describe('AppComponent start-up', () => {
         },
       ],
     });
-    TestBed.createComponent(AppComponent);
+    fixture = TestBed.createComponent(AppComponent);
     return platform;
   }
 
@@ -69,7 +71,7 @@ describe('AppComponent start-up', () => {
     ['native', SPLASH_DELAY_MS],
   ] as const)('tells the first screen once the %s launch image is gone', async (shell, delay) => {
     const platform = start('android', shell);
-    const gone = vi.spyOn(TestBed.inject(FirstScreenShown), 'splashGone');
+    const gone = vi.spyOn(TestBed.inject(StartUp), 'splashGone');
     platform.becomeReady();
     await vi.advanceTimersByTimeAsync(delay);
     expect(gone).toHaveBeenCalledTimes(1);
@@ -84,5 +86,21 @@ describe('AppComponent start-up', () => {
     expect(calls).not.toContain('hide splash');
     await vi.advanceTimersByTimeAsync(1);
     expect(calls).toEqual(['style light-content', 'background #000', 'hide splash']);
+  });
+
+  it('draws the app container and the outlet of its screens at their step of the start', async () => {
+    start('android', 'browser');
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = () => [root.querySelector('ion-app') !== null, root.querySelector('ion-router-outlet') !== null];
+    fixture.detectChanges();
+    const before = drawn();
+    await untilStartStep('root');
+    const atRoot = drawn();
+    await untilStartStep('container');
+    expect([before, atRoot, drawn()]).toEqual([
+      [false, false],
+      [false, false],
+      [true, true],
+    ]);
   });
 });

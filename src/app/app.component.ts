@@ -2,8 +2,8 @@ import { Component, enableProdMode, inject, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { drawInNextTask } from './core/draw-in-next-task';
-import { FirstScreenShown } from './core/first-screen-shown';
+import { showAtStep } from './core/show-at-step';
+import { StartUp } from './core/start-up';
 import { PlatformInfo } from './platform/platform-info/platform-info';
 import { SplashScreen } from './platform/splash-screen/splash-screen';
 import { StatusBar } from './platform/status-bar/status-bar';
@@ -20,10 +20,10 @@ export const SPLASH_DELAY_MS = 1000;
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  private readonly firstScreen = inject(FirstScreenShown);
+  private readonly startUp = inject(StartUp);
   /**
-   * The app's container and the outlet of its screens come a task after the root component: with
-   * the framework's start and the platform's set-up they would make one long task.
+   * The app's container and the outlet of its screens come at their step of the start, a task
+   * after the root component: with the framework's start they would make one long task.
    */
   protected readonly appShown = signal(false);
 
@@ -33,7 +33,7 @@ export class AppComponent {
     private statusBar: StatusBar,
   ) {
     this.initializeApp();
-    void drawInNextTask(this.appShown);
+    void showAtStep('container', this.appShown);
   }
 
   initializeApp(): void {
@@ -42,7 +42,7 @@ export class AppComponent {
         void this.splashScreen
           .hide()
           .catch(() => undefined)
-          .then(() => this.firstScreen.splashGone());
+          .then(() => this.startUp.splashGone());
       if (this.platform.is('ios')) {
         hideSplash();
         void this.statusBar.styleDefault().catch(() => undefined);

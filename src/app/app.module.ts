@@ -6,7 +6,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { nextTask } from './core/next-task';
+import { StartUp } from './core/start-up';
 import { provideIonicScreens } from './ionic-screens';
 import { providePlatformServices } from './platform/platform-providers';
 import { OpenedLinkRouter } from './services/shared-links/opened-link-router';
@@ -24,8 +24,8 @@ import { OpenedLinkRouter } from './services/shared-links/opened-link-router';
     providePlatformServices(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppInitializer(() => inject(OpenedLinkRouter).start()),
-    // The root component comes a task after the registry and its initializers.
-    provideAppInitializer(nextTask),
+    // The root component comes at its step of the start, after the registry and its initializers.
+    provideAppInitializer(() => inject(StartUp).step('root')),
   ],
   bootstrap: [AppComponent],
 })

@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 
-import { nextTask } from './core/next-task';
+import { StartUp } from './core/start-up';
 // Not from the components entry, which brings all of Ionic: see ionic-core-parts.d.ts.
 import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 
@@ -17,9 +17,11 @@ export function provideIonicScreens(): EnvironmentProviders {
     provideAppInitializer(() => {
       // Ionic's custom-element build shows its components only under this class.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
-      // Its set-up (the mode, the configuration, the platform checks) takes a task of its own,
-      // after the registry's, and still before the root component, which waits for it.
-      return nextTask().then(() => initialize({}));
+      // Its set-up (the mode, the configuration, the platform checks) takes a step of the start
+      // of its own, after the registry's and before the root component, which waits for it.
+      return inject(StartUp)
+        .step('ionic')
+        .then(() => initialize({}));
     }),
     provideComponentInputBinding(),
     AngularDelegate,

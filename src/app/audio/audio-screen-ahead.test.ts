@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
 import { FakeAudioPlatform } from '../../testing/fake-audio-platform';
-import { IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
+import { IDLE_TIMEOUT_MS } from '../core/start-up';
 import { MediaStatus } from '../platform/audio-stream/audio-stream-player';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import type { ActivePage } from '../services/remote-service/feed-types';
@@ -46,7 +46,7 @@ describe('AudioScreenAhead', () => {
    * Lets `count` idle moments come: jsdom has no idle callback, so each is the wait's time-out.
    * The screen takes three: made, drawn, joined to the document.
    */
-  const idleMoments = (count: number) => vi.advanceTimersByTimeAsync(count * IDLE_AFTER_SHOWN_TIMEOUT_MS);
+  const idleMoments = (count: number) => vi.advanceTimersByTimeAsync(count * IDLE_TIMEOUT_MS);
 
   async function makeAtIdle(): Promise<void> {
     const made = ahead.makeAtIdle();
@@ -63,7 +63,7 @@ describe('AudioScreenAhead', () => {
 
   it('makes the screen at an idle moment, hidden, drawn and following the audio, until the tab takes it in', async () => {
     const made = ahead.makeAtIdle();
-    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS - 1);
     expect(screens(), 'nothing before the idle moment').toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await idleMoments(2);

@@ -9,8 +9,7 @@ import {
   inject,
 } from '@angular/core';
 
-import { IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
-import { whenIdle } from '../core/when-idle';
+import { IDLE_TIMEOUT_MS, idleMoment } from '../core/start-up';
 import { AudioScreenComponent } from './audio-screen.component';
 
 interface WaitingScreen {
@@ -59,7 +58,7 @@ export class AudioScreenAhead {
   }
 
   private idle(): Promise<void> {
-    return whenIdle(this.doc.defaultView ?? window, IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    return idleMoment(IDLE_TIMEOUT_MS, this.doc.defaultView ?? window);
   }
 
   /** Moves the screen made ahead into `container`, or makes one there when none is waiting. */

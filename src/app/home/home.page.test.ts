@@ -12,6 +12,7 @@ import {
   controlVideo,
   liveAppData,
 } from '../../testing/live-tv-world';
+import { untilStartStep } from '../../testing/start-up-steps';
 import { VIDEO_START_RETRY_MS } from '../core/video-start-retry';
 import { FEED_RETRY_FIRST_MS, FEED_RETRY_MAX_MS, RELOAD_MS } from '../services/remote-service/schedule-ticker';
 import { HomePage } from './home.page';
@@ -43,11 +44,10 @@ async function openScreen(
   });
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
-  // The content comes a task after the screen.
-  await vi.advanceTimersByTimeAsync(0);
+  // Made as the first screen: its content and its first load come at their steps of the start.
+  await untilStartStep('feeds');
   const element = (fixture.nativeElement as HTMLElement).querySelector('video#live-video') as HTMLVideoElement;
   const video = controlVideo(element, world.calls);
-  await vi.advanceTimersByTimeAsync(0);
   return { fixture, page: fixture.componentInstance, world, remote: world.remote, video, navigateForward };
 }
 
@@ -196,25 +196,44 @@ describe('HomePage', () => {
   });
 
   describe('first visit', () => {
-    it('draws its content a task after the screen is made, and hands the player its video then', async () => {
+    /** Home's content as drawn: its video, the choice, and the loading overlay (up until the player has its video). */
+    function drawnOf(fixture: ComponentFixture<HomePage>) {
+      const root = fixture.nativeElement as HTMLElement;
+      return {
+        video: root.querySelector('video#live-video') !== null,
+        selection: root.querySelector('#content-selection') !== null,
+        loading: fixture.componentInstance.player.showLoading(),
+      };
+    }
+
+    it('as the first screen, draws its content at its step of the start, and hands the player its video then', async () => {
       const world = new LiveTvWorld('android');
       TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular(), ...world.providers()] });
       const fixture = TestBed.createComponent(HomePage);
       fixture.detectChanges();
-      const root = fixture.nativeElement as HTMLElement;
-      const drawn = () => ({
-        video: root.querySelector('video#live-video') !== null,
-        selection: root.querySelector('#content-selection') !== null,
-        // The loading overlay is up until the player has its video.
-        loading: fixture.componentInstance.player.showLoading(),
-      });
-      const before = drawn();
-      await vi.advanceTimersByTimeAsync(0);
+      const before = drawnOf(fixture);
+      await untilStartStep('outlet');
+      const beforeStep = drawnOf(fixture);
+      await untilStartStep('content');
 
-      expect([before, drawn()]).toEqual([
+      expect([before, beforeStep, drawnOf(fixture)]).toEqual([
+        { video: false, selection: false, loading: true },
         { video: false, selection: false, loading: true },
         { video: true, selection: true, loading: false },
       ]);
+    });
+
+    it('made once the start is over (opened after another tab), draws its content and loads as it is made', async () => {
+      const world = new LiveTvWorld('android');
+      TestBed.configureTestingModule({ providers: [provideRouter([]), provideIonicAngular(), ...world.providers()] });
+      await untilStartStep('tabBar');
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      // No step to wait for: with no time passing, only the promises' turns.
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(drawnOf(fixture)).toEqual({ video: true, selection: true, loading: false });
+      expect(world.calls).toContain(`audio prepare ${ANDROID_AUDIO}`);
     });
 
     it('shows the choice over an idle video, without the loading overlay, and pauses the audio', async () => {

@@ -4,8 +4,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { AppLogger } from '../core/app-logger';
-import { drawInNextTask } from '../core/draw-in-next-task';
-import { nextTask } from '../core/next-task';
+import { showAtStep } from '../core/show-at-step';
+import { StartUp } from '../core/start-up';
 import { AudioPlayer } from '../services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../services/remote-service/remote-service';
 import { liveScreenTicker } from '../services/remote-service/live-screen-ticker';
@@ -25,8 +25,8 @@ import { LiveTvPlayer } from './live-tv-player';
 })
 export class HomePage {
   /**
-   * The screen's content is drawn a task after the screen is made: with the tab bar, which comes
-   * in the same task, it would make one long task of the first screen.
+   * The screen's content is drawn at its step of the start, a task after the screen is made: with
+   * the screen's making it would make one long task of the first screen.
    */
   readonly contentShown = signal(false);
   readonly showContentSelection = signal(true);
@@ -35,6 +35,7 @@ export class HomePage {
 
   private readonly liveVideo = viewChild<ElementRef<HTMLVideoElement>>('liveVideo');
   private readonly audioPlayer = inject(AudioPlayer);
+  private readonly startUp = inject(StartUp);
 
   constructor(
     readonly player: LiveTvPlayer,
@@ -51,18 +52,18 @@ export class HomePage {
     });
     this.initApp();
     // The video is there once the content is drawn; it is handed over before a tap can come.
-    void drawInNextTask(this.contentShown).then(() => {
+    void showAtStep('content', this.contentShown).then(() => {
       const video = this.liveVideo()?.nativeElement;
       if (video) this.player.attachVideo(video);
     });
   }
 
   /**
-   * The first load, a task after the screen is made: feeds already in (the page asked for them
-   * with its first request) would otherwise be taken in the task that makes the screen.
+   * The first load, at its step of the start: feeds already in (the page asked for them with its
+   * first request) would otherwise be taken in the task that makes the screen.
    */
   initApp(): void {
-    this.ticker.track(nextTask().then(() => this.fetchData(false)));
+    this.ticker.track(this.startUp.step('feeds').then(() => this.fetchData(false)));
   }
 
   /** Loads the options feed, then the guide. Never rejects: a failed feed leaves the screen as it was. */
@@ -102,7 +103,7 @@ export class HomePage {
    */
   chooseRadio(): void {
     this.audioPlayer.play();
-    void nextTask().then(() => this.navController.navigateForward('/tabs/audio').catch(() => undefined));
+    setTimeout(() => void this.navController.navigateForward('/tabs/audio').catch(() => undefined));
   }
 
   toggleCaptionMenu(): void {

@@ -1,7 +1,7 @@
 import { DOCUMENT, Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
-import { FirstScreenShown } from '../core/first-screen-shown';
+import { StartUp } from '../core/start-up';
 import { environment } from '../../environments/environment';
 import { AppExit } from './app-exit/app-exit';
 import { NativeAppExit } from './app-exit/native-app-exit';
@@ -119,5 +119,5 @@ export function providePlatformServices(native: boolean = Capacitor.isNativePlat
 
 /** An implementation loaded once the first screen has been seen, at an idle moment; call in a provider's factory. */
 function afterFirstScreen<T>(load: () => Promise<T>): DeferredImplementation<T> {
-  return new DeferredImplementation(load, inject(FirstScreenShown).idleAfterShown);
+  return new DeferredImplementation(load, inject(StartUp).afterFirstScreen);
 }

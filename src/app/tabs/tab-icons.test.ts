@@ -1,22 +1,22 @@
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { FirstScreenShown, IDLE_AFTER_SHOWN_TIMEOUT_MS } from '../core/first-screen-shown';
+import { IDLE_TIMEOUT_MS, StartUp } from '../core/start-up';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 describe('defineTabIconsAfterFirstScreen', () => {
   let events: Subject<unknown>;
-  let firstScreen: FirstScreenShown;
+  let startUp: StartUp;
   let defined: number;
   let ready: boolean;
 
   beforeEach(() => {
     vi.useFakeTimers();
     events = new Subject();
-    firstScreen = new FirstScreenShown();
+    startUp = new StartUp();
     defined = 0;
     ready = false;
-    void defineTabIconsAfterFirstScreen({ events } as unknown as Router, firstScreen, async () => void defined++).then(
+    void defineTabIconsAfterFirstScreen({ events } as unknown as Router, startUp, async () => void defined++).then(
       () => (ready = true),
     );
   });
@@ -24,9 +24,9 @@ describe('defineTabIconsAfterFirstScreen', () => {
 
   const openOn = (url: string) => events.next(new NavigationEnd(1, url, url));
   const seeLiveNow = async () => {
-    firstScreen.splashGone();
-    firstScreen.liveNowDrawn();
-    await vi.advanceTimersByTimeAsync(IDLE_AFTER_SHOWN_TIMEOUT_MS);
+    startUp.splashGone();
+    startUp.liveNowDrawn();
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
   };
 
   it.each(['/tabs/home', '/tabs/audio', '/tabs/audio?from=home'])(

@@ -1,7 +1,7 @@
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 
-import { FirstScreenShown } from '../core/first-screen-shown';
+import { StartUp } from '../core/start-up';
 
 /** The screens that show "Live Now", which waits for nothing else. */
 const LIVE_SCREEN = /^\/tabs\/(home|audio)([/?#]|$)/;
@@ -14,7 +14,7 @@ const LIVE_SCREEN = /^\/tabs\/(home|audio)([/?#]|$)/;
  */
 export function defineTabIconsAfterFirstScreen(
   router: Router,
-  firstScreen: FirstScreenShown,
+  startUp: StartUp,
   define: () => Promise<void> = defineIonIcon,
 ): Promise<void> {
   return new Promise((defined) => {
@@ -25,7 +25,7 @@ export function defineTabIconsAfterFirstScreen(
       asked = true;
       define().then(defined, () => undefined);
     };
-    void firstScreen.idleAfterShown.then(defineOnce);
+    void startUp.afterFirstScreen.then(defineOnce);
     router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),

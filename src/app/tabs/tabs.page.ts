@@ -5,9 +5,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 
-import { FirstScreenShown } from '../core/first-screen-shown';
-import { partDrawer } from '../core/draw-in-next-task';
-import { nextTask, taskAfterNextFrame } from '../core/next-task';
+import { showAtStep } from '../core/show-at-step';
+import { StartUp } from '../core/start-up';
 import { defineTabIconsAfterFirstScreen } from './tab-icons';
 
 /** The tab shell: every screen is its child, so the tab bar (marked `show-tabbar` for the fullscreen rule) is always there. */
@@ -27,9 +26,9 @@ export class TabsPage {
    */
   protected readonly iconsReady = signal(false);
   /**
-   * The outlet of the screens comes a task after the shell, and the tab bar once the browser has
-   * drawn the first screen: made in one go, they would hold the page in one long task, and the
-   * first screen's content would wait behind the bar.
+   * The outlet of the screens, and the tab bar once the browser has drawn the first screen, each
+   * come at their step of the start: made in one go, they would hold the page in one long task,
+   * and the first screen's content would wait behind the bar.
    */
   protected readonly tabsShown = signal(false);
   protected readonly tabBarShown = signal(false);
@@ -38,21 +37,14 @@ export class TabsPage {
   private readonly tabBar = viewChild('tabBar', { read: ElementRef<HTMLIonTabBarElement> });
 
   constructor() {
-    const draw = partDrawer();
-    void nextTask()
-      .then(() => draw(this.tabsShown))
-      // The first screen, made with the outlet, draws its content in tasks that its making asked
-      // for, so a task asked for now comes after them; the bar then waits for their frame.
-      .then(nextTask)
-      .then(taskAfterNextFrame)
-      .then(() => draw(this.tabBarShown))
-      .then(() => this.markSelectedTab());
-    const firstScreen = inject(FirstScreenShown);
-    void defineTabIconsAfterFirstScreen(inject(Router), firstScreen).then(() => this.iconsReady.set(true));
+    void showAtStep('outlet', this.tabsShown);
+    void showAtStep('tabBar', this.tabBarShown).then(() => this.markSelectedTab());
+    const startUp = inject(StartUp);
+    void defineTabIconsAfterFirstScreen(inject(Router), startUp).then(() => this.iconsReady.set(true));
     // Once "Live Now" has been seen, the audio tab's screen is made ahead of the tab
     // (audio-screen-ahead.ts). Should its code not load (offline), the tab makes it when it opens.
     const injector = inject(Injector);
-    void firstScreen.idleAfterShown
+    void startUp.afterFirstScreen
       .then(() => import('../audio/audio-screen-ahead'))
       .then(
         ({ AudioScreenAhead }) => injector.get(AudioScreenAhead).makeAtIdle(),

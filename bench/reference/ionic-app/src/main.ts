@@ -1,5 +1,6 @@
 // A plain Ionic tabs app with Ionic's default set-up, as the floor that the framework itself
-// sets for the app's first screen. The bench builds it and serves it beside the app.
+// sets for the app's first screen and for its switch to the audio tab. The bench builds it and
+// serves it beside the app.
 import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';

@@ -1,7 +1,7 @@
 import type { HlsConfig, LoadPolicy, RetryConfig } from 'hls.js';
 
 import { doublingDelay } from '../../core/doubling-delay';
-import { whenIdle } from '../../core/when-idle';
+import { idleMoment } from '../../core/start-up';
 import type { PlatformInfo } from '../platform-info/platform-info';
 import type { FatalErrorKind, HlsEngine, HlsPlayer } from './hls-engine';
 import { HLS_JS_ENGINE } from './deferred-hls-player';
@@ -67,7 +67,7 @@ export class HlsVideoSource implements VideoSource {
     // iOS plays HLS in the element's own player and never needs hls.js. Elsewhere the library
     // waits for an idle moment, so that it doesn't hold up what the screen is drawing.
     if (this.platform.is('ios') && !hlsJsForced()) return;
-    void whenIdle(window, PREPARE_IDLE_TIMEOUT_MS).then(() => this.engine.prefetch());
+    void idleMoment(PREPARE_IDLE_TIMEOUT_MS).then(() => this.engine.prefetch());
   }
 
   load(video: HTMLVideoElement, src: string): void {

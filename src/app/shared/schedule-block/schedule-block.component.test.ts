@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { FirstScreenShown } from '../../core/first-screen-shown';
+import { StartUp } from '../../core/start-up';
 import type { GuideEntry } from '../../services/remote-service/feed-types';
 import { ScheduleBlockComponent } from './schedule-block.component';
 
@@ -78,7 +78,7 @@ describe('ScheduleBlockComponent', () => {
   });
 
   it('tells that "Live Now" is drawn once it shows an entry, and not while it is empty', () => {
-    const drawn = vi.spyOn(TestBed.inject(FirstScreenShown), 'liveNowDrawn');
+    const drawn = vi.spyOn(TestBed.inject(StartUp), 'liveNowDrawn');
     const { fixture } = render(null, entry('music', '2024-01-15 14:30:00'));
     expect(drawn).not.toHaveBeenCalled();
     fixture.componentInstance.current.set(entry('news', '2024-01-15 14:00:00'));

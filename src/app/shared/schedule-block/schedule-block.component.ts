@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, afterRenderEffect, computed, inject, input } from '@angular/core';
 
-import { FirstScreenShown } from '../../core/first-screen-shown';
+import { StartUp } from '../../core/start-up';
 import { MomentPipe } from '../../pipes/moment/moment.pipe';
 import type { GuideEntry } from '../../services/remote-service/feed-types';
 
@@ -28,9 +28,9 @@ export class ScheduleBlockComponent {
   ]);
 
   constructor() {
-    const firstScreen = inject(FirstScreenShown);
+    const startUp = inject(StartUp);
     afterRenderEffect(() => {
-      if (this.current()) firstScreen.liveNowDrawn();
+      if (this.current()) startUp.liveNowDrawn();
     });
   }
 }

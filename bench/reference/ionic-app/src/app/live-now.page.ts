@@ -2,7 +2,9 @@ import { DatePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { switchMap } from 'rxjs';
+import { switchMap, tap } from 'rxjs';
+
+import { LiveStreams } from './live-streams';
 
 const OPTIONS_PATH = '/zel/device/15/options';
 
@@ -24,7 +26,7 @@ interface LiveCard {
   airTime: Date;
 }
 
-/** The options feed, then its guide, then the row on air drawn under "Live Now". */
+/** The options feed (its live audio kept for the audio tab), then its guide, then the row on air drawn under "Live Now". */
 @Component({
   selector: 'app-live-now',
   template: `
@@ -48,9 +50,13 @@ export class LiveNowPage {
 
   constructor() {
     const http = inject(HttpClient);
+    const streams = inject(LiveStreams);
     http
-      .get<{ program_guide: string }>(OPTIONS_PATH)
-      .pipe(switchMap((options) => http.get<Guide>(options.program_guide)))
+      .get<{ program_guide: string; audio_stream: string }>(OPTIONS_PATH)
+      .pipe(
+        tap((options) => (streams.audio = options.audio_stream)),
+        switchMap((options) => http.get<Guide>(options.program_guide)),
+      )
       .subscribe((guide) => {
         const row = Object.values(guide.data)[Number(guide.info.active_row)];
         // Air times are UTC without a zone.

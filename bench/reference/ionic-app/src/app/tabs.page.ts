@@ -12,6 +12,9 @@ import { tv } from 'ionicons/icons';
           <ion-icon name="tv" aria-hidden="true" />
           <ion-label>Live</ion-label>
         </ion-tab-button>
+        <ion-tab-button tab="audio">
+          <ion-label>Audio</ion-label>
+        </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
   `,

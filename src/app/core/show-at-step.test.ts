@@ -1,7 +1,8 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { drawInNextTask } from './draw-in-next-task';
+import { showAtStep } from './show-at-step';
+import { StartUp } from './start-up';
 
 @Component({
   selector: 'app-late-part',
@@ -11,10 +12,10 @@ import { drawInNextTask } from './draw-in-next-task';
 })
 class LatePartComponent {
   readonly shown = signal(false);
-  readonly drawn = drawInNextTask(this.shown);
+  readonly drawn = showAtStep('content', this.shown);
 }
 
-describe('drawInNextTask', () => {
+describe('showAtStep', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     TestBed.resetTestingModule();
@@ -23,22 +24,25 @@ describe('drawInNextTask', () => {
 
   const text = (element: HTMLElement) => element.textContent?.trim() ?? '';
 
-  it('draws the part in the next task, on its own, and resolves once it is in the page', async () => {
+  it('draws the part in the task of its step, and resolves once it is in the page', async () => {
     const fixture = TestBed.createComponent(LatePartComponent);
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
+    const startUp = TestBed.inject(StartUp);
+    let inPageBeforeStep: string | null = null;
+    void startUp.step('outlet').then(() => (inPageBeforeStep = text(element)));
+    let inPageAtStep: string | null = null;
+    void startUp.step('content').then(() => (inPageAtStep = text(element)));
     let inPageWhenResolved: string | null = null;
     void fixture.componentInstance.drawn.then(() => (inPageWhenResolved = text(element)));
-    await Promise.resolve();
-    expect(text(element)).toBe('');
 
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.runAllTimersAsync();
 
-    // No change detection of the test's own: the helper drew it.
-    expect([text(element), inPageWhenResolved]).toEqual(['drawn', 'drawn']);
+    // No change detection of the test's own: the helper drew it, as the step came.
+    expect([inPageBeforeStep, inPageAtStep, inPageWhenResolved]).toEqual(['', 'drawn', 'drawn']);
   });
 
-  it('leaves a component alone that was destroyed before its turn', async () => {
+  it('leaves a component alone that was destroyed before its step', async () => {
     const fixture = TestBed.createComponent(LatePartComponent);
     fixture.detectChanges();
     const { shown, drawn } = fixture.componentInstance;
@@ -46,7 +50,7 @@ describe('drawInNextTask', () => {
     void drawn.then(() => (resolved = true));
     fixture.destroy();
 
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.runAllTimersAsync();
 
     expect([shown(), resolved]).toEqual([false, false]);
   });
