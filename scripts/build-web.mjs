@@ -59,6 +59,9 @@ const result = spawnSync(
     `SOLVANE_FEED_ORIGIN=${JSON.stringify(origin)}`,
     '--define',
     `SOLVANE_ANALYTICS_ENDPOINT=${JSON.stringify(analyticsEndpoint)}`,
+    // The demo's build (its feeds on the page's own origin) may frame the demo server's stand-in player.
+    '--define',
+    `SOLVANE_DEMO_PLAYER=${!native && !origin}`,
     ...linkDefine,
     ...passOn,
   ],
