@@ -9,6 +9,7 @@ import { OPTIONS_PATH } from './options-feed';
 import { PREVIEW_FEEDS_BUDGET_MS } from './app-page';
 import { NETWORK_LOGO_PATH, escapeHtml } from './preview-tags';
 import { rawRequest, startTestServer } from './test-http';
+import { CRAWLER_HEADERS, readPreviewTags } from '../e2e/support/preview-tags';
 
 const PUBLIC_ORIGIN = 'https://watch.solvane.example';
 const PAGE =
@@ -74,16 +75,6 @@ function contentServer(state: { breakage: Breakage; guideOnly: boolean }) {
   });
 }
 
-/** The preview tags of a page, as a crawler reads them: property or name to its unescaped value. */
-function previewTagsOf(html: string): Record<string, string> {
-  const tags: Record<string, string> = {};
-  for (const [, key, value] of html.matchAll(/<meta (?:property|name)="([^"]+)" content="([^"]*)">/g)) {
-    tags[key] = value.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
-  }
-  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? '';
-  return { ...tags, title: title.replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code))) };
-}
-
 describe('link previews written from the feeds', () => {
   const state: { breakage: Breakage; guideOnly: boolean } = { breakage: 'none', guideOnly: false };
   let content: Server;
@@ -111,9 +102,9 @@ describe('link previews written from the feeds', () => {
 
   /** Fetches a page as a messenger's crawler does: its HTML alone, no script run. */
   async function crawl(path: string): Promise<{ status: number; html: string; tags: Record<string, string> }> {
-    const answer = await rawRequest(port, path, { headers: { 'user-agent': 'facebookexternalhit/1.1' } });
+    const answer = await rawRequest(port, path, { headers: CRAWLER_HEADERS });
     const html = answer.body.toString();
-    return { status: answer.status, html, tags: previewTagsOf(html) };
+    return { status: answer.status, html, tags: readPreviewTags(html) };
   }
 
   const networkTags = {
