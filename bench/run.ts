@@ -76,9 +76,21 @@ function heapAt(heap: Outcome<HeapFigures[]>, round: number | 'last', figure: (p
  */
 function lighthouseQualityRows(page: string, scores: Outcome<LighthouseScores>): BenchRow[] {
   return [
-    scoreRow(`Lighthouse accessibility, ${page}, mobile`, pick(scores, (l) => l.accessibility), atLeast(1, '1.00')),
-    scoreRow(`Lighthouse best practices, ${page}, mobile`, pick(scores, (l) => l.bestPractices), atLeast(1, '1.00')),
-    scoreRow(`Lighthouse SEO, ${page}, mobile`, pick(scores, (l) => l.seo), atLeast(1, '1.00')),
+    scoreRow(
+      `Lighthouse accessibility, ${page}, mobile`,
+      pick(scores, (l) => l.accessibility),
+      atLeast(1, '1.00'),
+    ),
+    scoreRow(
+      `Lighthouse best practices, ${page}, mobile`,
+      pick(scores, (l) => l.bestPractices),
+      atLeast(1, '1.00'),
+    ),
+    scoreRow(
+      `Lighthouse SEO, ${page}, mobile`,
+      pick(scores, (l) => l.seo),
+      atLeast(1, '1.00'),
+    ),
     medianRow(
       `1-minute load average as each Lighthouse run began, ${page}`,
       pick(scores, (l) => l.loadAverage),

@@ -91,10 +91,10 @@ for (const zoomed of ZOOMED) {
     });
 
     for (const { name, open } of SCREENS) {
-      test(`${name}: nothing sticks out sideways or is cut off, and every tab stays in reach`, async ({}, testInfo) => {
+      test(`${name}: nothing sticks out sideways or is cut off, and every tab stays in reach`, async () => {
         await open(page);
         await expect(page.locator('#launch-overlay')).toHaveCount(0);
-        await page.screenshot({ path: testInfo.outputPath('screen.png') });
+        await page.screenshot({ path: test.info().outputPath('screen.png') });
         expect(await layoutFaults(page)).toEqual([]);
         // The overlay covers the tab bar on purpose until the reader chooses.
         if (name !== 'the content-selection overlay') expect(await unreachableTabs(page)).toEqual([]);
