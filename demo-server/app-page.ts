@@ -22,6 +22,8 @@ export interface AppPageSettings {
   publicOrigin: string;
   /** Headers of every page, such as its security policy. */
   pageHeaders: OutgoingHttpHeaders;
+  /** How long a page waits for its preview's feeds; PREVIEW_FEEDS_BUDGET_MS unless given. */
+  feedsBudgetMs?: number;
 }
 
 const brotli = promisify(brotliCompress);
@@ -75,7 +77,7 @@ export class AppPage {
    * server's own get the request's test client, so that a test's feed faults reach its previews.
    */
   private feedReader(req: IncomingMessage): FeedReader {
-    const signal = AbortSignal.timeout(PREVIEW_FEEDS_BUDGET_MS);
+    const signal = AbortSignal.timeout(this.settings.feedsBudgetMs ?? PREVIEW_FEEDS_BUDGET_MS);
     const client = this.settings.feedOrigin ? undefined : cookieHeader(req);
     return async (address) => {
       const answer = await fetch(address, { signal, headers: client ? { cookie: client } : {}, redirect: 'error' });

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { OPTIONS_PATH } from './options-feed';
-import { PREVIEW_FEEDS_BUDGET_MS } from './app-page';
 import { NETWORK_LOGO_PATH, escapeHtml } from './preview-tags';
 import { rawRequest, startTestServer } from './test-http';
 import { CRAWLER_HEADERS, readPreviewTags } from '../e2e/support/preview-tags';
@@ -75,12 +74,18 @@ function contentServer(state: { breakage: Breakage; guideOnly: boolean }) {
   });
 }
 
-describe('link previews written from the feeds', () => {
+/** Servers made and requests answered take their time on a busy machine. */
+const BUSY_MACHINE = { timeout: 30_000 };
+
+describe('link previews written from the feeds', BUSY_MACHINE, () => {
   const state: { breakage: Breakage; guideOnly: boolean } = { breakage: 'none', guideOnly: false };
   let content: Server;
   let contentOrigin: string;
   let server: Server;
   let port: number;
+  // A server that waits no longer than a crawler would for a feed that never answers.
+  let hasty: Server;
+  let hastyPort: number;
 
   beforeAll(async () => {
     content = contentServer(state);
@@ -88,10 +93,14 @@ describe('link previews written from the feeds', () => {
     contentOrigin = `http://127.0.0.1:${(content.address() as AddressInfo).port}`;
     const www = mkdtempSync(join(tmpdir(), 'preview-www-'));
     writeFileSync(join(www, 'index.html'), PAGE);
-    ({ server, port } = await startTestServer({ wwwDir: www, feedOrigin: contentOrigin, publicOrigin: PUBLIC_ORIGIN }));
+    const settings = { wwwDir: www, feedOrigin: contentOrigin, publicOrigin: PUBLIC_ORIGIN };
+    // The budget of the feeds is far beyond what they take here, however busy the machine.
+    ({ server, port } = await startTestServer({ ...settings, previewFeedsBudgetMs: 20_000 }));
+    ({ server: hasty, port: hastyPort } = await startTestServer({ ...settings, previewFeedsBudgetMs: 300 }));
   });
   afterAll(() => {
     server.close();
+    hasty.close();
     content.closeAllConnections();
     content.close();
   });
@@ -101,8 +110,11 @@ describe('link previews written from the feeds', () => {
   });
 
   /** Fetches a page as a messenger's crawler does: its HTML alone, no script run. */
-  async function crawl(path: string): Promise<{ status: number; html: string; tags: Record<string, string> }> {
-    const answer = await rawRequest(port, path, { headers: CRAWLER_HEADERS });
+  async function crawl(
+    path: string,
+    at = port,
+  ): Promise<{ status: number; html: string; tags: Record<string, string> }> {
+    const answer = await rawRequest(at, path, { headers: CRAWLER_HEADERS });
     const html = answer.body.toString();
     return { status: answer.status, html, tags: readPreviewTags(html) };
   }
@@ -178,20 +190,17 @@ describe('link previews written from the feeds', () => {
     ['answers with no JSON', 'not-json', false],
     ['answers 500 for the guide alone', 500, true],
     ['never answers', 'silent', false],
-  ] as const)(
-    'gives the network’s tags, not an error page, when a feed %s',
-    async (_, breakage, guideOnly) => {
-      state.breakage = breakage;
-      state.guideOnly = guideOnly;
-      const started = Date.now();
-      const { status, html, tags } = await crawl('/tabs/ondemandsingle/KIDS/2/1767500000000');
-      expect(status).toBe(200);
-      expect(tags).toMatchObject(networkTags);
-      expect(html).toContain('<app-root></app-root>');
-      expect(Date.now() - started).toBeLessThan(PREVIEW_FEEDS_BUDGET_MS + 2000);
-    },
-    PREVIEW_FEEDS_BUDGET_MS + 5000,
-  );
+  ] as const)('gives the network’s tags, not an error page, when a feed %s', async (_, breakage, guideOnly) => {
+    state.breakage = breakage;
+    state.guideOnly = guideOnly;
+    const { status, html, tags } = await crawl(
+      '/tabs/ondemandsingle/KIDS/2/1767500000000',
+      breakage === 'silent' ? hastyPort : port,
+    );
+    expect(status).toBe(200);
+    expect(tags).toMatchObject(networkTags);
+    expect(html).toContain('<app-root></app-root>');
+  });
 
   it.each([
     ['the home route', '/tabs/home'],

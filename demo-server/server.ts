@@ -32,6 +32,8 @@ export interface DemoServerOptions {
    * empty (the default): the request's own loopback origin.
    */
   publicOrigin?: string;
+  /** How long a page waits for the feeds of its link preview (tests on a busy machine give more). */
+  previewFeedsBudgetMs?: number;
   /** The clock that the guide and the live stream follow; tests pass their own. */
   now?: () => number;
   /** Where the analytics collector stores the app's reports; in memory by default. */
@@ -64,6 +66,7 @@ export function createDemoServer(options: DemoServerOptions): Server {
     feedOrigin: options.feedOrigin ?? '',
     publicOrigin: options.publicOrigin ?? '',
     pageHeaders,
+    feedsBudgetMs: options.previewFeedsBudgetMs,
   });
   const mediaDir = resolve(options.mediaDir ?? join(__dirname, 'media'));
   const media = new StaticFiles(mediaDir);

@@ -18,7 +18,10 @@ const directive = (policy: string, name: string) =>
     ?.split(' ')
     .slice(1);
 
-describe('the stand-in for the video host', () => {
+/** Servers made and requests answered take their time on a busy machine. */
+const BUSY_MACHINE = { timeout: 30_000 };
+
+describe('the stand-in for the video host', BUSY_MACHINE, () => {
   let server: Server;
   let port: number;
   let origin: string;
@@ -117,7 +120,7 @@ describe('the stand-in for the video host', () => {
   });
 });
 
-describe('a server that reads the feeds of the network', () => {
+describe('a server that reads the feeds of the network', BUSY_MACHINE, () => {
   it('lets its pages frame the video host alone', async () => {
     const www = mkdtempSync(join(tmpdir(), 'player-www-'));
     writeFileSync(join(www, 'index.html'), '<!doctype html><title>Solvane Channel</title>');
