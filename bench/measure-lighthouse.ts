@@ -8,6 +8,8 @@ import { CHROMIUM_FLAGS } from './browser';
 export interface LighthouseScores {
   performance: number[];
   accessibility: number[];
+  bestPractices: number[];
+  seo: number[];
   /** Of each run: the time between the first paint and the page's answering input at once that long tasks block. */
   totalBlockingTimeMs: number[];
   /**
@@ -17,8 +19,10 @@ export interface LighthouseScores {
    */
   loadAverage: number[];
   benchmarkIndex: (number | null)[];
-  /** Of the last run: the accessibility audits that failed, and the main timings. */
+  /** Of the last run: the audits of accessibility, best practices and SEO that failed, and the main timings. */
   failedAccessibilityAudits: string[];
+  failedBestPracticesAudits: string[];
+  failedSeoAudits: string[];
   metrics: Record<string, string | null>;
 }
 

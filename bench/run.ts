@@ -36,6 +36,9 @@ import {
 
 const MODEL_SAMPLES = 15;
 
+/** A shared link to an on-demand episode, as a person without the app opens it; the time stamp follows. */
+const SHARED_EPISODE_ROUTE = '/tabs/ondemandsingle/FIELDNOTES/0/';
+
 function progress(text: string): void {
   process.stderr.write(`bench: ${text}\n`);
 }
@@ -67,6 +70,36 @@ function heapAt(heap: Outcome<HeapFigures[]>, round: number | 'last', figure: (p
   return pick(heap, (sessions) => sessions.map((session) => figure(pointAt(session, round))));
 }
 
+/**
+ * Lighthouse's accessibility, best practices and SEO scores of a page, each goal 1.00, and the
+ * machine's load average as each run began, which the performance figures above follow.
+ */
+function lighthouseQualityRows(page: string, scores: Outcome<LighthouseScores>): BenchRow[] {
+  return [
+    scoreRow(
+      `Lighthouse accessibility, ${page}, mobile`,
+      pick(scores, (l) => l.accessibility),
+      atLeast(1, '1.00'),
+    ),
+    scoreRow(
+      `Lighthouse best practices, ${page}, mobile`,
+      pick(scores, (l) => l.bestPractices),
+      atLeast(1, '1.00'),
+    ),
+    scoreRow(
+      `Lighthouse SEO, ${page}, mobile`,
+      pick(scores, (l) => l.seo),
+      atLeast(1, '1.00'),
+    ),
+    medianRow(
+      `1-minute load average as each Lighthouse run began, ${page}`,
+      pick(scores, (l) => l.loadAverage),
+      (load) => load.toFixed(2),
+      null,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   progress(`building the production web build into ${settings.buildDir}`);
@@ -89,6 +122,7 @@ async function main(): Promise<void> {
   let audioStart: AudioStartSamples;
   let heap: Outcome<HeapFigures[]>;
   let lighthouse: Outcome<LighthouseScores>;
+  let episodeLighthouse: Outcome<LighthouseScores>;
   let ionicLighthouse: Outcome<LighthouseScores>;
   try {
     const browser = await launchChromium();
@@ -124,6 +158,10 @@ async function main(): Promise<void> {
     }
     progress(`running Lighthouse on the home screen, ${settings.lighthouseRuns} runs`);
     lighthouse = await attempt(() => measureLighthouse(`${origin}/`, settings.lighthouseRuns));
+    progress(`running Lighthouse on a shared episode's link, ${settings.lighthouseRuns} runs`);
+    episodeLighthouse = await attempt(() =>
+      measureLighthouse(`${origin}${SHARED_EPISODE_ROUTE}${Date.now()}`, settings.lighthouseRuns),
+    );
     progress(`running Lighthouse on the plain Ionic app, ${settings.lighthouseRuns} runs`);
     ionicLighthouse = await attempt(() =>
       measureLighthouse(`${origin}${IONIC_REFERENCE_PAGE}`, settings.lighthouseRuns),
@@ -236,11 +274,19 @@ async function main(): Promise<void> {
       atMost(150, '≤ 150 ms'),
       pick(ionicLighthouse, (l) => l.totalBlockingTimeMs),
     ),
+    ...lighthouseQualityRows('home screen', lighthouse),
     scoreRow(
-      'Lighthouse accessibility, home screen, mobile',
-      pick(lighthouse, (l) => l.accessibility),
-      atLeast(1, '1.00'),
+      "Lighthouse performance, a shared episode's link, mobile",
+      pick(episodeLighthouse, (l) => l.performance),
+      atLeast(0.95),
     ),
+    medianRow(
+      "Lighthouse total blocking time, a shared episode's link, mobile",
+      pick(episodeLighthouse, (l) => l.totalBlockingTimeMs),
+      formatMs,
+      atMost(150, '≤ 150 ms'),
+    ),
+    ...lighthouseQualityRows("a shared episode's link", episodeLighthouse),
   ];
 
   const table = renderTable(rows);
@@ -266,6 +312,7 @@ async function main(): Promise<void> {
       heap,
       model,
       lighthouse,
+      episodeLighthouse,
       ionicLighthouse,
     },
   };

@@ -10,17 +10,23 @@ export function scheduledEpisodeId(episodeKey: string, code: string): string {
   return `${episodeKey}-${code}`;
 }
 
-function allEpisodes(): Map<string, EpisodeSource> {
-  const episodes = new Map<string, EpisodeSource>();
+interface DemoEpisode {
+  source: EpisodeSource;
+  /** The title of its program or series. */
+  title: string;
+}
+
+function allEpisodes(): Map<string, DemoEpisode> {
+  const episodes = new Map<string, DemoEpisode>();
   for (const program of SCHEDULE_BLOCK) {
     const codes = program.dayCode ? [...new Set(Array.from({ length: 5 }, (_, block) => program.dayCode!(block)))] : [];
     for (const code of codes.length ? codes : ['weekly']) {
-      episodes.set(scheduledEpisodeId(program.episodeKey, code), program.source);
+      episodes.set(scheduledEpisodeId(program.episodeKey, code), { source: program.source, title: program.title });
     }
   }
-  ORIGINAL_SERIES.forEach((_, index) => {
+  ORIGINAL_SERIES.forEach((series, index) => {
     for (const week of originalWeeks(index))
-      for (const episode of week) episodes.set(episode.episodeId, episode.source);
+      for (const episode of week) episodes.set(episode.episodeId, { source: episode.source, title: series.title });
   });
   return episodes;
 }
@@ -51,6 +57,15 @@ export function contentSourceText(source: EpisodeSource): string {
   return source === 'live' || source === 'vimeo' ? source : 'native';
 }
 
+/** The Vimeo episode with a content id: its hash and title, as the video host knows them; null when none has it. */
+export function vimeoEpisode(contentId: string): { content_hash: string; title: string } | null {
+  for (const [episodeId, { source, title }] of EPISODES) {
+    const ids = episodeIds(episodeId, source);
+    if (source === 'vimeo' && ids.content_id === contentId) return { content_hash: ids.content_hash, title };
+  }
+  return null;
+}
+
 function mediaPath(source: EpisodeSource): string {
   if (source === 'live') return LIVE_MASTER_PATH;
   return source === 'mp4' ? VOD_MP4_PATH : VOD_HLS_PATH;
@@ -58,7 +73,7 @@ function mediaPath(source: EpisodeSource): string {
 
 /** The episode feed of an id, or null for an unknown id. Vimeo episodes carry a native video too. */
 export function buildEpisodeFeed(episodeId: string, origin: string): { data: Record<string, unknown> } | null {
-  const source = EPISODES.get(episodeId);
+  const source = EPISODES.get(episodeId)?.source;
   if (!source) return null;
   return {
     data: {

@@ -3,7 +3,7 @@ import { IncomingMessage, ServerResponse } from 'node:http';
 import { buildEpisodeFeed } from './episodes';
 import { answerWithFault } from './feed-faults';
 import { buildGuideFeed } from './guide-feed';
-import { sendJson, sendNotFound } from './http';
+import { decodePathPart, sendJson, sendNotFound } from './http';
 import {
   EPISODE_PREFIX,
   GUIDE_PATH,
@@ -37,21 +37,16 @@ function routeFeed(
     return { name: 'guide', build: () => buildGuideFeed(now(), origin, shape) };
   }
   if (path.startsWith(EPISODE_PREFIX)) {
-    return { name: 'episode', build: () => buildEpisodeFeed(decodePart(path.slice(EPISODE_PREFIX.length)), origin) };
+    return {
+      name: 'episode',
+      build: () => buildEpisodeFeed(decodePathPart(path.slice(EPISODE_PREFIX.length)), origin),
+    };
   }
   if (path.startsWith(ORIGINAL_PREFIX)) {
-    const id = decodePart(path.slice(ORIGINAL_PREFIX.length));
+    const id = decodePathPart(path.slice(ORIGINAL_PREFIX.length));
     return { name: 'original', build: () => buildOriginalFeed(id, now(), origin) };
   }
   return null;
-}
-
-function decodePart(part: string): string {
-  try {
-    return decodeURIComponent(part);
-  } catch {
-    return '';
-  }
 }
 
 /** Serves the four feeds, with the faults a test asked for; false when the path is no feed's. */

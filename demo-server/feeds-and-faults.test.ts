@@ -49,7 +49,8 @@ describe('the options feed', () => {
       ipad_on_demand_source: 'vimeo',
       ios_on_demand_source: 'native',
       android_on_demand_source: 'native',
-      vimeo_slug: 'https://player.vimeo.com/video/',
+      // The stand-in for the video host, under this machine's other name.
+      vimeo_slug: `http://localhost:${port}/player/video/`,
       vimeo_options: '?autoplay=1&title=0&byline=0&portrait=0',
     });
     expect(new URL(feed['giving_url']).protocol).toBe('https:');

@@ -1,3 +1,5 @@
+import { standInPlayerOrigin } from './origin';
+
 /** The options feed: where everything else is, for an app that knows this one address only. */
 export { OPTIONS_FEED_PATH as OPTIONS_PATH } from '../src/app/services/remote-service/feed-address';
 export const GUIDE_PATH = '/zel/guide';
@@ -5,6 +7,8 @@ export const ORIGINAL_PREFIX = '/zel/original/';
 export const EPISODE_PREFIX = '/zel/episode/';
 export const LIVE_MASTER_PATH = '/live/master.m3u8';
 export const AUDIO_STREAM_PATH = '/audio/live.mp3';
+/** Where the stand-in for the video host's player answers, as the host's own player does under "/video/". */
+export const PLAYER_PREFIX = '/player/video/';
 export const GIVING_URL = 'https://give.solvane.example/';
 
 /** `analyticsOn`: the playback analytics switch (off unless the server was started with it on). */
@@ -22,7 +26,8 @@ export function buildOptionsFeed(origin: string, analyticsOn = false): Record<st
     ipad_on_demand_source: 'vimeo',
     ios_on_demand_source: 'native',
     android_on_demand_source: 'native',
-    vimeo_slug: 'https://player.vimeo.com/video/',
+    // The video host is out of reach of an offline demo: its player has a stand-in on this server.
+    vimeo_slug: standInPlayerOrigin(origin) + PLAYER_PREFIX,
     vimeo_options: '?autoplay=1&title=0&byline=0&portrait=0',
   };
 }

@@ -21,3 +21,14 @@ export function requestOrigin(req: IncomingMessage): string {
   }
   return `http://127.0.0.1:${fallbackPort}`;
 }
+
+/**
+ * The stand-in player's origin for a page of this server at `origin`: the same server under
+ * another of this machine's names, so that the frame has an origin of its own and the app's
+ * page and the player stay apart, as they are with the real video host.
+ */
+export function standInPlayerOrigin(origin: string): string {
+  const url = new URL(origin);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}

@@ -31,11 +31,11 @@ test.describe('start-up', () => {
     expect(feeds).toEqual([`fetch ${OPTIONS_FEED_PATH}`, 'fetch /zel/guide']);
   });
 
-  test('the page covers the whole display and cannot be zoomed', async ({ app }) => {
+  test('the page covers the whole display and its readers may zoom it', async ({ app }) => {
     await app.page.goto('/');
     const viewport = await app.page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('viewport-fit=cover');
-    expect(viewport).toContain('user-scalable=no');
-    expect(viewport).toContain('maximum-scale=1.0');
+    expect(viewport).not.toContain('user-scalable');
+    expect(viewport).not.toContain('maximum-scale');
   });
 });

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test, type AppUnderTest } from '../support/app';
 import { expectMoving as expectPositionMoving, playPosition } from '../support/playback';
 import { screen, tapTab } from '../support/screens';
+import { nameVideoHost } from '../support/video-host';
 
 /** One refusal that the page's security policy reported. */
 interface Violation {
@@ -75,7 +76,8 @@ test.describe('the content security policy', () => {
   test.describe('on an iPad, with the embedded player', () => {
     test.use({ device: 'ipad' });
 
-    test("frames the video host's player, with nothing refused", async ({ app }) => {
+    test("frames the video host's player, with nothing refused", async ({ app, baseURL }) => {
+      await nameVideoHost(app.context, baseURL!);
       await app.page.route('https://player.vimeo.com/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>player</p>' }),
       );

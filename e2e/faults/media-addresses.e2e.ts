@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/app';
 import { demoControl } from '../support/demo-control';
 import { screen } from '../support/screens';
+import { nameVideoHost } from '../support/video-host';
 
 /** Addresses that a spoilt or hostile feed could give for a stream or a video file. */
 const UNSAFE_ADDRESSES = [
@@ -140,6 +141,7 @@ test.describe('the embedded player on an iPad', () => {
     app,
     baseURL,
   }) => {
+    await nameVideoHost(app.context, baseURL!);
     await app.page.route('https://player.vimeo.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: PLAYER_PAGE }),
     );

@@ -3,6 +3,7 @@ import { checkFeeds, type AddressFrom } from './check-feeds';
 import { Fetcher } from './fetcher';
 import { formatJson, formatReport } from './report';
 import { OPTIONS_FEED_PATH } from '../../src/app/services/remote-service/feed-address';
+import { standInPlayerOrigins } from '../../src/environments/embed-origins';
 
 /** The port of the demo content server of `npm start` when `PORT` does not name another. */
 export const DEMO_SERVER_PORT = 8100;
@@ -108,7 +109,9 @@ export async function run(
   });
   const result = await checkFeeds(parsed.address, {
     fetcher,
-    embedOrigins: environment.embedOrigins,
+    // The development build, served by a content server on this machine with its feeds (the
+    // demo server), may frame that server's stand-in for the video host's player too.
+    embedOrigins: [...environment.embedOrigins, ...standInPlayerOrigins(parsed.address)],
     addressFrom: parsed.addressFrom,
   });
   if (showProgress) io.err.write('\r\x1b[K');

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { renderNativeAssets } from './native-assets';
+import { renderNativeAssets, renderWebIcons } from './native-assets';
 import { decodePng, encodePng, type Picture } from './png';
 import { placeCentred, resize, roundMask, solid } from './picture';
 
@@ -142,5 +144,35 @@ describe('renderNativeAssets', () => {
     expect(pixel(monochrome, 54 + 15, 54)).toEqual([255, 255, 255, 255]);
     expect(pixel(monochrome, 54 + 18, 54)[3]).toBe(0);
     expect(pixel(monochrome, 54 + 30, 54)[3]).toBe(0);
+  });
+});
+
+describe('renderWebIcons', () => {
+  const icon = placeCentred(solid(16, 16, [0, 0, 0]), solid(8, 8, [255, 255, 255]), 8, 8);
+  const files = renderWebIcons(icon);
+
+  it.each([
+    ['src/assets/icon/icon-192.png', 192],
+    ['src/assets/icon/icon-512.png', 512],
+    ['src/assets/icon/apple-touch-icon.png', 180],
+  ])('writes %s, opaque, at %i pixels square', (path, size) => {
+    const png = files.get(path)!;
+    expect(decodePng(png)).toMatchObject({ width: size, height: size });
+    expect(colourType(png)).toBe(2);
+  });
+
+  it("keeps the committed icon's marks within the middle circle that a maskable icon shows", () => {
+    const committed = decodePng(readFileSync(join(__dirname, '../../src/assets/icon/icon-512.png')));
+    let farthest = 0;
+    for (let y = 0; y < committed.height; y++) {
+      for (let x = 0; x < committed.width; x++) {
+        const [r, g, b] = pixel(committed, x, y);
+        // The marks are bright; the backdrop and its glow stay dark.
+        if (0.3 * r + 0.59 * g + 0.11 * b < 120) continue;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - 256, y + 0.5 - 256));
+      }
+    }
+    expect(farthest).toBeGreaterThan(100);
+    expect(farthest).toBeLessThanOrEqual(0.4 * 512);
   });
 });

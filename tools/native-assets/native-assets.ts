@@ -6,6 +6,7 @@ export const BACKDROP: Rgb = [0, 0, 0];
 
 const ANDROID_RES = 'android/app/src/main/res';
 const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
+const WEB_ICONS = 'src/assets/icon';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
 /** Android's portrait launch image per density; landscape is the same turned on its side. */
@@ -93,4 +94,19 @@ export function renderNativeAssets(icon: Picture, splash: Picture): Map<string, 
   for (const suffix of ['', '-1', '-2'])
     files.set(`${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`, iosSplash);
   return files;
+}
+
+/**
+ * The web build's icons, by path from the project root: the shells' icon in the sizes that
+ * browsers ask a web app manifest for (192 and 512 pixels) and the 180-pixel icon that iOS puts
+ * on the home screen. The icon fills them to the edges: its marks lie within the middle circle
+ * that a maskable icon keeps, so the 512 serves as the maskable one too.
+ */
+export function renderWebIcons(icon: Picture): Map<string, Buffer> {
+  const opaque = { opaque: true };
+  return new Map([
+    [`${WEB_ICONS}/icon-192.png`, encodePng(squareIcon(icon, 192), opaque)],
+    [`${WEB_ICONS}/icon-512.png`, encodePng(squareIcon(icon, 512), opaque)],
+    [`${WEB_ICONS}/apple-touch-icon.png`, encodePng(squareIcon(icon, 180), opaque)],
+  ]);
 }

@@ -40,6 +40,14 @@ describe('isAllowedEmbedAddress', () => {
     expect(isAllowedEmbedAddress(address, allowed)).toBe(expected);
   });
 
+  it.each([
+    ['the stand-in player on this machine', 'http://localhost:8100/player/video/1?h=2', true],
+    ['plain HTTP on this machine, at a port not allowed', 'http://localhost:8101/player/video/1', false],
+    ['plain HTTP elsewhere, though allowed', 'http://192.168.1.20:8100/player/video/1', false],
+  ])('with loopback origins allowed, %s: %s -> %s', (_case, address, expected) => {
+    expect(isAllowedEmbedAddress(address, ['http://localhost:8100', 'http://192.168.1.20:8100'])).toBe(expected);
+  });
+
   it('refuses everything when no origin is allowed, and ignores unreadable entries of the setting', () => {
     expect(isAllowedEmbedAddress('https://player.vimeo.com/video/1', [])).toBe(false);
     expect(

@@ -1,3 +1,4 @@
+import { LOOPBACK_HOSTS } from '../../../environments/embed-origins';
 import type { AppData, EpisodeData } from '../../services/remote-service/feed-types';
 
 /** The options-feed values around which the embedded player's address is built. */
@@ -20,10 +21,15 @@ export function buildEmbedAddress(
   );
 }
 
-/** Whether an address may be framed: HTTPS, no credentials, and an origin from the allowed list. */
+/**
+ * Whether an address may be framed: HTTPS (or plain HTTP that never leaves this machine, as
+ * the demo server's player), no credentials, and an origin from the allowed list.
+ */
 export function isAllowedEmbedAddress(address: string, allowedOrigins: readonly string[]): boolean {
   const url = parseUrl(address);
-  if (!url || url.protocol !== 'https:' || url.username || url.password) return false;
+  if (!url || url.username || url.password) return false;
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
+  if (!secure) return false;
   return allowedOrigins.some((origin) => parseUrl(origin)?.origin === url.origin);
 }
 
