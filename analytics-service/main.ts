@@ -5,7 +5,6 @@ import { createAnalyticsService, type AnalyticsService } from './analytics-servi
 import { limitConnections } from './connection-limits';
 import { ownOriginFromEnv } from './own-origin';
 import { serviceSettingsFromEnv } from './service-settings';
-import { rollUpWeek } from './rollup-timer';
 import { describeLocation, openReportStore } from './store-settings';
 
 /** A collector that ended is started again after this, so that one failing at start does not spin. */
@@ -42,14 +41,9 @@ async function main(): Promise<void> {
   if (settings.processes > 1 && cluster.isPrimary) return superviseCollectors(settings.processes);
   // Checked before the store opens, as the port may be chosen at listening (PORT=0).
   ownOriginFromEnv(process.env, settings.host, settings.port || 1);
+  // The week's missing minutes are rolled up in the background once the service is made; until
+  // then the dashboard reads them from their reports.
   const store = await openReportStore(settings.store);
-  // Before listening, so that the first dashboard reads a rolled-up week; other collectors' writes
-  // pass between its pieces. One that fails is tried again by the timer, and read from the reports meanwhile.
-  await rollUpWeek(store.sql, Date.now()).catch((error: unknown) =>
-    console.error(
-      `analytics: the week's roll-up failed at start (${error instanceof Error ? error.message : String(error)})`,
-    ),
-  );
   // Made once the port is known, since the service's own origin holds it.
   let service: AnalyticsService | undefined;
   const server = createServer((req, res) => {
