@@ -188,11 +188,10 @@ for (const kind of await storeKinds()) {
       expect(await test.sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
       expect(await rollUpSealedMinutes(test.sql, NOW - 86_400_000, NOW)).toBe(true);
       const after = await dashboardFigures(test.sql, 'day', NOW);
-      expect(before).toEqual({ ...after, peakViewers: before.peakViewers });
+      // The peaks included: swept from the reports before, from the roll-ups after.
+      expect(before).toEqual(after);
       expect(before.period.all.viewsStarted).toBe(501);
-      // Until they are rolled up, a step's peak is only its count at the start.
-      expect(after.peakViewers.all.every((peak, i) => peak >= before.peakViewers.all[i])).toBe(true);
-      expect(after.peakViewers.all.some((peak, i) => peak > before.peakViewers.all[i])).toBe(true);
+      expect(Math.max(...before.peakViewers.all)).toBeGreaterThan(0);
     });
 
     it('gives each minute the figures and the peaks worked out report by report, across its pieces', async () => {
