@@ -165,10 +165,10 @@ async function measureStore(store: BenchStore, progress: (text: string) => void,
     const pid = collector.child.pid!;
     const atStart = processes === 1 ? (await residentOf(pid)).now : NaN;
     progress(`analytics: timing the dashboard over ${seeded} reports`);
-    const dashboardPageMs = await timeGet(collector.origin, '/dashboard');
+    const dashboardPageMs = await timeGet(collector.adminOrigin, '/dashboard');
     const week: number[] = [];
     for (let i = 0; i < settings.dashboardSamples; i++)
-      week.push(await timeGet(collector.origin, '/dashboard/data?range=week'));
+      week.push(await timeGet(collector.adminOrigin, '/dashboard/data?range=week'));
     progress(
       `analytics: ${settings.viewers} viewers at ${settings.compression}× real time for ${settings.watchSeconds} s`,
     );
