@@ -90,16 +90,16 @@ async function main(): Promise<void> {
   // Checked before the store opens, as the ports may be chosen at listening (PORT=0).
   ownOriginFromEnv(process.env, settings.host, settings.port || 1);
   ownOriginFromEnv(process.env, settings.adminHost, settings.adminPort || 1, ADMIN_ORIGIN_SETTINGS);
-  // The week's missing minutes are rolled up in the background once the service is made; until
-  // then the dashboard reads them from their reports.
   const metrics = new ServiceMetrics();
   collectDefaultMetrics({ register: metrics.registry });
   // Before the store opens (which can take a while), since the supervising process asks every
   // collector for its figures at each scrape.
   const metricsText = cluster.isWorker ? clusterMetricsText(metrics.registry) : undefined;
+  // The week's missing minutes are rolled up in the background once the service is made; until
+  // then the dashboard reads them from their reports.
   const store = await openReportStore(settings.store);
   // Made once the ports are known, since the service's own origins hold them.
-  let service: AnalyticsService | undefined;
+  let service: AnalyticsService | undefined = undefined;
   const publicServer = serverFor(
     (made) => made.handlePublic,
     () => service,
