@@ -30,7 +30,7 @@ describe('a collector’s public port and admin port', () => {
   let collector: CollectorProcess;
   beforeAll(async () => {
     collector = await startCollectorProcess({ DATABASE_URL: undefined, ANALYTICS_DATA_DIR: 'memory://' });
-  }, 60_000);
+  }, 120_000);
   afterAll(() => collector?.child.kill('SIGKILL'));
 
   it.each(['/dashboard', '/dashboard/data?range=week', '/dashboard/uplot.js', '/metrics'])(

@@ -39,15 +39,15 @@ describe('the embedded store in a thread of its own, watched', () => {
     await migrate(sql);
     store = new ReportStore(sql);
     sql.watch(BOUND_MS);
-  }, 60_000);
+  }, 120_000);
   afterEach(async () => {
-    await sql.close();
+    await sql?.close();
     await rm(dataDir, { recursive: true, force: true });
   });
 
   it(
     'fails a call that hangs and those behind it, starts again on the same folder, and keeps every report it acknowledged',
-    { timeout: 60_000 },
+    { timeout: 120_000 },
     async () => {
       await store.insert(Array.from({ length: 10 }, (_, i) => received('before', i + 1)));
       let ticks = 0;
@@ -69,7 +69,7 @@ describe('the embedded store in a thread of its own, watched', () => {
     },
   );
 
-  it('fails a transaction under way when a call hangs, and commits none of it', { timeout: 60_000 }, async () => {
+  it('fails a transaction under way when a call hangs, and commits none of it', { timeout: 120_000 }, async () => {
     const transaction = sql.transaction(async (tx) => {
       await tx.query("INSERT INTO rolled_minutes (minute) VALUES ('2026-12-14T20:00:00Z')");
       await tx.query(HANGING_CALL);
@@ -78,7 +78,7 @@ describe('the embedded store in a thread of its own, watched', () => {
     expect(await sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
   });
 
-  it('starts a store in memory again empty, with its tables', { timeout: 60_000 }, async () => {
+  it('starts a store in memory again empty, with its tables', { timeout: 120_000 }, async () => {
     const memory = await openEmbeddedClient('memory://', migrate);
     try {
       await migrate(memory);

@@ -34,8 +34,6 @@ const settings = {
   /** ANALYTICS_BENCH_SECONDS: the timed run of each row, after a warm-up of 2 s. */
   timedMs: whole('ANALYTICS_BENCH_SECONDS', 10) * 1000,
   warmUpMs: 2000,
-  /** Time the senders have to start before they all begin together. */
-  sendersStartMs: 8000,
   /** One report in this many is sent again once taken: the store must hold it once. */
   resendEvery: 50,
   serverProcesses: [1, 2, 4, 8],
@@ -187,9 +185,10 @@ async function loadWithCpu(
   collector: CollectorProcess,
   store: BenchStore,
 ): Promise<{ sent: SendFigures; collectorSeconds: number; databaseSeconds: number | null }> {
-  const startAt = Date.now() + settings.sendersStartMs;
-  const timedFrom = startAt + settings.warmUpMs;
+  let begun: (startAt: number) => void = () => undefined;
+  const startAt = new Promise<number>((resolve) => (begun = resolve));
   const sampled = (async () => {
+    const timedFrom = (await startAt) + settings.warmUpMs;
     await sleepUntil(timedFrom);
     const before = await Promise.all([treeCpuSeconds(collector.child.pid!), store.cpuSeconds()]);
     await sleepUntil(timedFrom + settings.timedMs);
@@ -199,16 +198,18 @@ async function loadWithCpu(
       databaseSeconds: after[1] === null || before[1] === null ? null : after[1] - before[1],
     };
   })();
-  const sent = await sendFromProcesses({
-    origin: collector.origin,
-    accountCode: ACCOUNT,
-    processes: settings.senders,
-    connections: settings.connections,
-    startAt,
-    warmUpMs: settings.warmUpMs,
-    timedMs: settings.timedMs,
-    resendEvery: settings.resendEvery,
-  });
+  const sent = await sendFromProcesses(
+    {
+      origin: collector.origin,
+      accountCode: ACCOUNT,
+      processes: settings.senders,
+      connections: settings.connections,
+      warmUpMs: settings.warmUpMs,
+      timedMs: settings.timedMs,
+      resendEvery: settings.resendEvery,
+    },
+    begun,
+  );
   return { sent, ...(await sampled) };
 }
 

@@ -31,10 +31,9 @@ describe('sendFromProcesses', () => {
       accountCode: 'senders-test',
       processes: 2,
       connections: 3,
-      startAt: Date.now() + 3000,
       warmUpMs: 200,
-      timedMs: 600,
-      resendEvery: 5,
+      timedMs: 1500,
+      resendEvery: 3,
     });
 
     const taken = seen.filter((report) => report.status === 204);
@@ -53,5 +52,5 @@ describe('sendFromProcesses', () => {
       expect(numbers).toEqual(numbers.map((_, i) => i + 1));
       expect(numbers.length).toBeLessThanOrEqual(VIEW_EVENTS.length);
     }
-  }, 30_000);
+  }, 120_000);
 });

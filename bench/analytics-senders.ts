@@ -13,8 +13,6 @@ export interface LoadPlan {
   /** Sender processes, and the connections each keeps busy. */
   processes: number;
   connections: number;
-  /** When the senders begin (epoch ms), each once it is started and past that moment. */
-  startAt: number;
   /** Sent, answered and counted for the collector's warm-up only; then the timed run. */
   warmUpMs: number;
   timedMs: number;
@@ -24,7 +22,12 @@ export interface LoadPlan {
 
 interface SenderPlan extends LoadPlan {
   sender: number;
+  /** When the senders begin together (epoch ms). */
+  startAt: number;
 }
+
+/** Time from the moment every sender is ready to their start, for the plans to reach them. */
+const START_MARGIN_MS = 500;
 
 export interface SendFigures {
   sent: number;
@@ -152,24 +155,44 @@ async function sendPlan(plan: SenderPlan): Promise<SendFigures> {
 }
 
 type ToSender = { plan: SenderPlan };
-type FromSender = { done: SendFigures } | { failed: string };
+type FromSender = { ready: true } | { done: SendFigures } | { failed: string };
 
-/** Runs `plan` from its sender processes at once and gives their figures added up. */
-export async function sendFromProcesses(plan: LoadPlan): Promise<SendFigures> {
+/** The sender's next message; one that failed, or exited first, fails the run. */
+function nextMessage(sender: ChildProcess): Promise<Exclude<FromSender, { failed: string }>> {
+  return new Promise((resolve, reject) => {
+    const onExit = (code: number | null) => reject(new Error(`a sender stopped early (exit ${code})`));
+    sender.once('exit', onExit);
+    sender.once('message', (message: FromSender) => {
+      sender.off('exit', onExit);
+      if ('failed' in message) reject(new Error(message.failed));
+      else resolve(message);
+    });
+  });
+}
+
+/**
+ * Runs `plan` from its sender processes at once, once all of them have started (which takes
+ * seconds on a busy machine); `started` is told the moment they begin (epoch ms). Gives their
+ * figures added up.
+ */
+export async function sendFromProcesses(
+  plan: LoadPlan,
+  started: (startAt: number) => void = () => undefined,
+): Promise<SendFigures> {
   const senders: ChildProcess[] = Array.from({ length: plan.processes }, () =>
     fork(__filename, [], { execArgv: ['--import', 'tsx'], serialization: 'advanced' }),
   );
   try {
+    await Promise.all(senders.map(nextMessage));
+    const startAt = Date.now() + START_MARGIN_MS;
+    started(startAt);
     const results = await Promise.all(
-      senders.map((sender, index) => {
-        const done = new Promise<SendFigures>((resolve, reject) => {
-          sender.once('exit', (code) => reject(new Error(`a sender stopped early (exit ${code})`)));
-          sender.once('message', (message: FromSender) =>
-            'done' in message ? resolve(message.done) : reject(new Error(message.failed)),
-          );
-        });
-        sender.send({ plan: { ...plan, sender: index } } satisfies ToSender);
-        return done;
+      senders.map(async (sender, index) => {
+        const done = nextMessage(sender);
+        sender.send({ plan: { ...plan, sender: index, startAt } } satisfies ToSender);
+        const message = await done;
+        if (!('done' in message)) throw new Error('a sender answered out of turn');
+        return message.done;
       }),
     );
     const refused: Record<string, number> = {};
@@ -190,8 +213,9 @@ export async function sendFromProcesses(plan: LoadPlan): Promise<SendFigures> {
   }
 }
 
-// In a sender process: run the plan and send the figures back.
+// In a sender process: say it is ready, run the plan and send the figures back.
 if (process.send && require.main === module) {
+  process.send({ ready: true } satisfies FromSender);
   process.once('message', (message: ToSender) => {
     sendPlan(message.plan).then(
       (done) => process.send!({ done } satisfies FromSender, () => process.exit(0)),
