@@ -12,6 +12,9 @@ import type { SqlClient, Statement } from './sql-client';
  */
 export const STORE_CALL_BOUND_MS = 15_000;
 
+/** A store that could not be started again is tried again after this, when a call asks for it. */
+const RESTART_RETRY_MS = 10_000;
+
 /** A store call that did not answer within the bound; the store is being started again. */
 export class StoreHungError extends StoreLostError {}
 
@@ -54,6 +57,9 @@ export async function openEmbeddedClient(
   let ready: Promise<void>;
   let boundMs = Infinity;
   let closing = false;
+  // While a thread opens the folder and runs `onRestart`, its calls are not bounded (as at start).
+  let opening = false;
+  let lastFailedStart = 0;
   let nextId = 1;
   const pending = new Map<number, Pending>();
 
@@ -70,7 +76,7 @@ export async function openEmbeddedClient(
     new Promise((answered, failed) => {
       if (!worker) return failed(new StoreLostError(`the analytics store in ${dataDir} is being started again`));
       const call: Pending = { answered, failed };
-      if (Number.isFinite(boundMs)) call.timer = setTimeout(() => hung(boundMs), boundMs);
+      if (Number.isFinite(boundMs) && !opening) call.timer = setTimeout(() => hung(boundMs), boundMs);
       pending.set(id, call);
       worker.postMessage({ ...body, id } as StoreCall);
     });
@@ -117,26 +123,59 @@ export async function openEmbeddedClient(
       if ('rows' in message) call.answered(message.rows);
       else call.failed(rebuilt(message.error));
     });
+    let opened = false;
     started.on('exit', () => {
-      if (worker === started && !closing) {
+      // One that stops once open (it crashed) is started again; one that stops while opening fails its start.
+      if (worker === started && !closing && opened) {
         failAll(new StoreLostError(`the analytics store's thread for ${dataDir} stopped`));
-        ready = restart(started);
+        worker = undefined;
+        ready = restart(undefined);
+        ready.catch(() => undefined);
       }
     });
-    return new Promise<void>((opened, failed) => {
+    return new Promise<void>((open, failed) => {
       started.once('message', (message: WorkerReady) => {
-        if (message.ready) opened();
+        if (message.ready) open();
         else failed(rebuilt(message.error));
       });
       started.once('error', failed);
-    }).then(() => (restarted ? onRestart(direct) : undefined));
+      started.once('exit', () => failed(new StoreLostError(`the analytics store's thread for ${dataDir} stopped`)));
+    })
+      .then(() => (restarted ? onRestart(direct) : undefined))
+      .then(() => void (opened = true));
   };
 
-  /** Ends the thread (a new one must never open the folder beside it) and starts another. */
-  const restart = async (old: Worker): Promise<void> => {
-    await old.terminate();
-    await start(true);
+  /**
+   * Ends the thread (a new one must never open the folder beside it) and starts another; one
+   * that fails to start is ended too, and tried again by a later call.
+   */
+  const restart = async (old: Worker | undefined): Promise<void> => {
+    await old?.terminate();
+    opening = true;
+    try {
+      await start(true);
+    } catch (error) {
+      const failed = worker;
+      worker = undefined;
+      lastFailedStart = Date.now();
+      await failed?.terminate();
+      console.error(`analytics: the analytics store in ${dataDir} cannot be started again (${String(error)})`);
+      throw error;
+    } finally {
+      opening = false;
+    }
     console.error(`analytics: the analytics store in ${dataDir} is open again`);
+  };
+
+  /** Waits for a store being started again; after a failed start, starts it again at most every RESTART_RETRY_MS. */
+  const whenReady = async (): Promise<void> => {
+    try {
+      await ready;
+    } catch (error) {
+      if (closing || Date.now() - lastFailedStart < RESTART_RETRY_MS) throw error;
+      ready = restart(undefined);
+      await ready;
+    }
   };
 
   const hung = (ms: number) => {
@@ -147,25 +186,30 @@ export async function openEmbeddedClient(
     console.error(`analytics: the analytics store in ${dataDir} did not answer within ${ms} ms; starting it again`);
     failAll(new StoreHungError(`the analytics store in ${dataDir} did not answer within ${ms} ms`));
     ready = restart(old);
-    // Calls made meanwhile wait for it; a failed start fails them, and is tried again at the next.
+    // Calls made meanwhile wait for it; a failed start fails them, and is tried again by a later one.
     ready.catch(() => undefined);
   };
 
   ready = start(false);
-  await ready;
+  try {
+    await ready;
+  } catch (error) {
+    await worker?.terminate();
+    throw error;
+  }
   // Calls wait for a store that is being started again.
   return {
     connections: 1,
     async query<Row>(sql: string, params?: readonly unknown[]) {
-      await ready;
+      await whenReady();
       return direct.query<Row>(sql, params);
     },
     async transactionOf<Row>(statements: readonly Statement[]) {
-      await ready;
+      await whenReady();
       return direct.transactionOf<Row>(statements);
     },
     async transaction(work) {
-      await ready;
+      await whenReady();
       return direct.transaction(work);
     },
     close: direct.close,
