@@ -78,7 +78,8 @@ describe('the embedded store in a thread of its own, watched', () => {
     expect(await sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
   });
 
-  it('starts a store in memory again empty, with its tables', { timeout: 120_000 }, async () => {
+  // Two stores made anew in memory (initdb each time): a minute or more on a busy machine.
+  it('starts a store in memory again empty, with its tables', { timeout: 240_000 }, async () => {
     const memory = await openEmbeddedClient('memory://', migrate);
     try {
       await migrate(memory);
