@@ -140,8 +140,9 @@ async function sendPlan(plan: SenderPlan): Promise<SendFigures> {
         for (let index = 0; index < VIEW_EVENTS.length && Date.now() < end; index++) {
           const body = JSON.stringify(reportOf(plan.accountCode, viewId, index, Date.now()));
           // A report not taken is sent again, as the app would after a 503, until it is or time is up.
-          while (!(await send(body, false)) && Date.now() < end);
-          if (++count % plan.resendEvery === 0) await send(body, true);
+          let taken = await send(body, false);
+          while (!taken && Date.now() < end) taken = await send(body, false);
+          if (taken && ++count % plan.resendEvery === 0) await send(body, true);
         }
       }
     }),
