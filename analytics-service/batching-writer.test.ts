@@ -13,9 +13,9 @@ const received = (viewId: string): ReceivedReport => ({
 class GatedStore {
   readonly batches: string[][] = [];
   private readonly gates: { open: () => void; fail: (error: Error) => void }[] = [];
-  insert(reports: readonly ReceivedReport[]): Promise<void> {
+  insert(reports: readonly ReceivedReport[]): Promise<number> {
     this.batches.push(reports.map((r) => r.report.viewId));
-    return new Promise((open, fail) => this.gates.push({ open, fail }));
+    return new Promise((open, fail) => this.gates.push({ open: () => open(reports.length), fail }));
   }
   finish(index: number, error?: Error): void {
     if (error) this.gates[index].fail(error);

@@ -21,6 +21,13 @@ export class WriteTimeoutError extends Error {
   }
 }
 
+/** Told of each write to the store: how it went and how long it took. */
+export interface WriteObserver {
+  /** `rows` were written, of which `stored` were new (the others were resends). */
+  written(rows: number, stored: number, seconds: number): void;
+  failed(error: unknown, seconds: number): void;
+}
+
 /**
  * Group commit: reports that arrive while a write is under way go together in the next one, so a
  * busy collector writes large batches and a quiet one writes each report at once. Each caller's
@@ -37,6 +44,7 @@ export class BatchingWriter {
     private readonly store: Pick<ReportStore, 'insert'>,
     private readonly concurrency = 1,
     private readonly deadlineMs = Infinity,
+    private readonly observer?: WriteObserver,
   ) {}
 
   write(reports: readonly ReceivedReport[]): Promise<void> {
@@ -67,10 +75,14 @@ export class BatchingWriter {
     this.writing++;
     while (this.queue.length > 0) {
       const batch = this.takeBatch();
+      const rows = batch.flatMap((pending) => pending.reports);
+      const started = performance.now();
       try {
-        await this.store.insert(batch.flatMap((pending) => pending.reports));
+        const stored = await this.store.insert(rows);
+        this.observer?.written(rows.length, stored, (performance.now() - started) / 1000);
         for (const pending of batch) pending.stored();
       } catch (error) {
+        this.observer?.failed(error, (performance.now() - started) / 1000);
         for (const pending of batch) pending.failed(error);
       }
     }

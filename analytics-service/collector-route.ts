@@ -2,10 +2,12 @@ import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:
 
 import type { BatchingWriter } from './batching-writer';
 import type { CorsPolicy } from './cors-policy';
+import type { Readiness } from './readiness';
 import { clientOf, type RateLimiter } from './rate-limiter';
 import type { AnalyticsReport } from './report-schema';
 import { parseReports } from './report-parsing';
 import { BodyTooLargeError, readLimitedBody } from './request-body';
+import type { RefusalReason, ServiceMetrics } from './service-metrics';
 
 export const COLLECTOR_PATH = '/analytics';
 /** Far above a batch of the largest reports the client sends, and small enough to hold many at once. */
@@ -19,6 +21,10 @@ export interface CollectorOptions {
   now?: () => Date;
   /** Told of each POST's reports once they are stored. */
   onStored?: (req: IncomingMessage, reports: readonly AnalyticsReport[], receivedAt: Date) => void;
+  /** Counts the reports taken and refused. */
+  metrics?: Pick<ServiceMetrics, 'reportsTaken' | 'reportsRefused'>;
+  /** Told how each write went (the store's readiness). */
+  readiness?: Pick<Readiness, 'writeStored' | 'writeFailed'>;
 }
 
 function answer(res: ServerResponse, status: number, headers: OutgoingHttpHeaders, error?: string): void {
@@ -39,9 +45,13 @@ export function createCollectorRoute(
   options: CollectorOptions,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const now = options.now ?? (() => new Date());
+  const refused = (reason: RefusalReason, count = 1) => options.metrics?.reportsRefused(reason, count);
   return async (req, res) => {
     const origin = options.cors.verdict(req);
-    if (!origin.allowed) return answer(res, 403, {}, 'this origin may not send reports');
+    if (!origin.allowed) {
+      refused('forbidden_origin');
+      return answer(res, 403, {}, 'this origin may not send reports');
+    }
     if (req.method === 'OPTIONS') return answer(res, 204, origin.headers);
     if (req.method !== 'POST') return answer(res, 405, { ...origin.headers, Allow: 'POST, OPTIONS' });
 
@@ -49,13 +59,18 @@ export function createCollectorRoute(
     try {
       text = await readLimitedBody(req, BODY_LIMIT);
     } catch (error) {
-      if (error instanceof BodyTooLargeError) return answer(res, 413, origin.headers, error.message);
-      throw error;
+      if (!(error instanceof BodyTooLargeError)) throw error;
+      refused('too_large');
+      return answer(res, 413, origin.headers, error.message);
     }
     const parsed = parseReports(text);
-    if (!parsed.ok) return answer(res, 400, origin.headers, parsed.error);
+    if (!parsed.ok) {
+      refused('bad_input');
+      return answer(res, 400, origin.headers, parsed.error);
+    }
     const wait = options.limiter?.take(clientOf(req.socket.remoteAddress), parsed.reports.length) ?? 0;
     if (wait > 0) {
+      refused('rate_limit', parsed.reports.length);
       return answer(
         res,
         429,
@@ -67,7 +82,9 @@ export function createCollectorRoute(
     const receivedAt = now();
     try {
       await options.writer.write(parsed.reports.map((report) => ({ receivedAt, report })));
-    } catch {
+    } catch (error) {
+      options.readiness?.writeFailed(error);
+      refused('store_unavailable', parsed.reports.length);
       return answer(
         res,
         503,
@@ -75,6 +92,8 @@ export function createCollectorRoute(
         'the reports could not be stored; send them again',
       );
     }
+    options.readiness?.writeStored();
+    options.metrics?.reportsTaken(parsed.reports.length);
     options.onStored?.(req, parsed.reports, receivedAt);
     answer(res, 204, origin.headers);
   };

@@ -19,6 +19,8 @@ const VIEWS: Record<string, { platform: ReportPlatform; account: string }> = {
   c: { platform: 'web', account: 'other' },
   // Started before the hour; only what falls inside it counts.
   d: { platform: 'android', account: 'solvane' },
+  // Two seconds across the end of a minute, three hours on: the latest minutes of a later period.
+  e: { platform: 'web', account: 'latest' },
 };
 const ROWS: Row[] = [
   [-100, 'd', 'start'],
@@ -92,9 +94,22 @@ function figuresByHand(rows: readonly Row[], range: RangeName, now: number) {
     if (t >= 0 && event === 'start') started[step]++;
     if (t >= 0 && event === 'buffer') buffer[step] += measure ?? 0;
   });
+  // Each step's peak: the count at its start and just after each stretch that begins in it.
+  const stretches = kept.flatMap(({ row: [, view, event], t }, index) => {
+    if (event === 'pause' || event === 'stop') return [];
+    const next = kept.slice(index + 1).find(({ row }) => row[1] === view);
+    return [{ t, end: Math.min(next?.t ?? Infinity, t + VIEWER_GRACE_MS) }];
+  });
+  const watchingAt = (moment: number) => stretches.filter(({ t, end }) => t <= moment && moment < end).length;
+  const peakViewers = Array.from({ length: stepCount }, (_, step) => {
+    const [first, last] = [step * stepMs, (step + 1) * stepMs];
+    const moments = [first, ...stretches.map(({ t }) => t).filter((t) => t > first && t < last)];
+    return Math.max(...moments.map(watchingAt));
+  });
   const sum = (values: number[]) => values.reduce((total, value) => total + value, 0);
   return {
     viewers,
+    peakViewers,
     viewsStarted: started,
     rebufferShare: watch.map((ms, step) => (ms > 0 ? buffer[step] / ms : null)),
     watchMs: sum(watch),
@@ -104,6 +119,7 @@ function figuresByHand(rows: readonly Row[], range: RangeName, now: number) {
 
 const byHandOf = (figures: DashboardFigures) => ({
   viewers: figures.viewers.all,
+  peakViewers: figures.peakViewers.all,
   viewsStarted: figures.perStep.all.viewsStarted,
   rebufferShare: figures.perStep.all.rebufferShare,
   watchMs: figures.period.all.watchMs,
@@ -216,6 +232,25 @@ for (const kind of await storeKinds()) {
       // a, b and c at 30:55 and at 31:00; nobody in minute 32; c again from 33:10.
       expect(hour.peakViewers.all.slice(30, 34)).toEqual([3, 3, 0, 1]);
       expect(hour.peakViewers.all.every((peak, i) => peak >= hour.viewers.all[i])).toBe(true);
+    });
+
+    it('gives the last step the peak of its latest minutes at once, in the week as in the hour', async () => {
+      const view: Row[] = [
+        [10_799, 'e', 'start'],
+        [10_801, 'e', 'stop'],
+      ];
+      await test.store.insert(
+        view.map((row) => ({ receivedAt: new Date(FROM + row[0] * 1000), report: toReport(row) })),
+      );
+      // A minute on, none of its minutes is sealed; the hour's last two steps meet at 10,800 s.
+      const now = FROM + 10_860_000;
+      const hour = await dashboardFigures(test.sql, 'hour', now, 'latest');
+      const week = await dashboardFigures(test.sql, 'week', now, 'latest');
+      expect(hour.peakViewers.all.slice(-3)).toEqual([0, 1, 1]);
+      expect(hour.peakViewers.web.slice(-3)).toEqual([0, 1, 1]);
+      expect(week.peakViewers.all.slice(-2)).toEqual([0, 1]);
+      expect(week.perStep.all.viewsStarted.at(-1)).toBe(1);
+      expect(byHandOf(week)).toEqual(figuresByHand(view, 'week', now));
     });
 
     it('counts a report received late into minutes already rolled up', async () => {

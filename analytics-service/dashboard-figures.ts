@@ -43,8 +43,8 @@ export interface DashboardFigures {
   /** Epoch ms at which each step starts; the step series follow them. */
   steps: number[];
   /**
-   * The most viewers at any moment of each step: from the minutes' roll-ups, and at least the
-   * count at the step's start (and, in the last step, now), which covers the minutes not rolled up yet.
+   * The most viewers at any moment of each step: from the minutes' roll-ups, and from the reports
+   * of the minutes not rolled up yet (the latest ones, say), so that it is right from the start.
    */
   peakViewers: Record<Split, number[]>;
   perStep: Record<Split, StepSeries>;
@@ -63,6 +63,8 @@ type FigureRow = { platform: ReportPlatform | null } & (
 const MS = `interval '1 millisecond'`;
 const GRACE = `($4::float8 * ${MS})`;
 const OF_ACCOUNT = `($5::text IS NULL OR account_code = $5::text)`;
+/** The splits' platforms as the sweep's grouping gives them: null for all of them. */
+const SPLIT_PLATFORMS = ['(NULL::text)', ...REPORT_PLATFORMS.map((platform) => `('${platform}')`)].join(', ');
 
 // $1 from, $2 to, $3 step ms, $4 grace ms, $5 account code or null, $6 the period's length in ms,
 // $7 the number of steps; times in ms since from, as float8 (date_part), far quicker than numeric.
@@ -70,7 +72,11 @@ const OF_ACCOUNT = `($5::text IS NULL OR account_code = $5::text)`;
 // report, and at most the grace beyond it. The minutes that were rolled up, lie inside the period
 // and inside one step, and whose stretches all end in the period are read from their roll-ups;
 // the reports of the other minutes (a few a step, where a step begins, and the period's ends)
-// are read one by one, with the next minute's reports to find their successors. A viewer is
+// are read one by one, with the next minute's reports to find their successors. Each step's
+// peak is the highest of its rolled-up minutes' peaks and of the count swept over the stretches of
+// the other minutes (read with the minute before each, whose stretches reach into it): the count
+// after each change, and at the first moment of each such minute and of each step within one, so
+// the minutes not rolled up yet (the latest few among them) count at once. A viewer is
 // watching at a moment when the view's last report in the grace before it is neither a pause
 // nor a stop. The views are ordered by their ids' bytes ("C"), quicker than by the server's
 // collation and just as good for finding each report's successor. Join-time percentiles cannot
@@ -88,12 +94,15 @@ WITH whole AS (
   FROM generate_series(${minuteOf(`$1::timestamptz - ${GRACE}`)}, $2::timestamptz, interval '1 minute') minute
   WHERE minute NOT IN (SELECT minute FROM whole)
 ), around AS (
-  SELECT minute, true AS counted FROM raw_minutes
-  UNION ALL
-  SELECT minute + interval '1 minute', false FROM raw_minutes
-  WHERE minute + interval '1 minute' NOT IN (SELECT minute FROM raw_minutes)
+  SELECT minute, bool_or(counted) AS counted, bool_or(swept) AS swept FROM (
+    SELECT minute, true AS counted, true AS swept FROM raw_minutes
+    UNION ALL
+    SELECT minute + interval '1 minute', false, false FROM raw_minutes
+    UNION ALL
+    SELECT minute - interval '1 minute', false, true FROM raw_minutes
+  ) a GROUP BY minute
 ), w AS (
-  SELECT r.platform, r.event, r.duration_ms, r.error_code, around.counted,
+  SELECT r.platform, r.event, r.duration_ms, r.error_code, around.counted, around.swept,
          date_part('epoch', r.received_at - $1::timestamptz) * 1000 AS t,
          date_part('epoch', LEAD(r.received_at) OVER (PARTITION BY r.view_id COLLATE "C" ORDER BY r.received_at, r.id) - $1::timestamptz) * 1000 AS next_t
   FROM around
@@ -103,10 +112,12 @@ WITH whole AS (
       AND received_at < LEAST(around.minute + interval '1 minute', $2::timestamptz)
       AND ${OF_ACCOUNT}
   ) r ON true
-), e AS (
-  SELECT platform, event, duration_ms, error_code, t,
+), stretches AS (
+  SELECT platform, event, duration_ms, error_code, t, counted, swept,
          CASE WHEN event NOT IN ('pause', 'stop') THEN LEAST(COALESCE(next_t, t + $4::float8), t + $4::float8) END AS end_t
-  FROM w WHERE counted
+  FROM w WHERE swept
+), e AS (
+  SELECT * FROM stretches WHERE counted
 ), d AS (
   SELECT platform, event, duration_ms, t >= 0 AS inside,
          CASE WHEN event = 'error' AND t >= 0 THEN error_code END AS code,
@@ -138,12 +149,30 @@ WITH whole AS (
     ORDER BY view_id, received_at DESC, id DESC
   ) v ON true
   WHERE v.event NOT IN ('pause', 'stop')
+), changes AS (
+  SELECT platform, at, sum(delta) AS delta
+  FROM stretches CROSS JOIN LATERAL (VALUES (t, 1), (end_t, -1)) c(at, delta)
+  WHERE swept AND end_t > t
+  GROUP BY GROUPING SETS ((platform, at), (at))
+), raw_starts AS (
+  SELECT p.at FROM (
+    SELECT date_part('epoch', minute - $1::timestamptz) * 1000 AS tm FROM raw_minutes
+  ) m CROSS JOIN LATERAL (VALUES (GREATEST(m.tm, 0)), (ceil(m.tm / $3::float8) * $3::float8)) p(at)
+  WHERE p.at >= m.tm AND p.at < m.tm + 60000 AND p.at < $6::float8
+), levels AS (
+  SELECT platform, at, sum(delta) OVER (PARTITION BY platform ORDER BY at, delta IS NULL ROWS UNBOUNDED PRECEDING) AS level
+  FROM (
+    SELECT platform, at, delta FROM changes
+    UNION ALL
+    SELECT split.platform, raw_starts.at, NULL FROM raw_starts CROSS JOIN (VALUES ${SPLIT_PLATFORMS}) split(platform)
+  ) c
 ), peaks AS (
-  SELECT GREATEST(1, floor(date_part('epoch', minute - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step,
-         platform, peak
-  FROM minute_peaks
-  WHERE minute >= $1::timestamptz AND minute < $2::timestamptz
-    AND account_code IS NOT DISTINCT FROM $5::text
+  SELECT GREATEST(1, floor(whole.tm / $3::float8)::int + 1) AS step, platform, peak
+  FROM minute_peaks JOIN whole USING (minute)
+  WHERE account_code IS NOT DISTINCT FROM $5::text
+  UNION ALL
+  SELECT floor(at / $3::float8)::int + 1, platform, level FROM levels
+  WHERE at >= 0 AND at < $6::float8 AND level > 0
 ), joins AS (
   SELECT platform, duration_ms,
          GREATEST(1, floor(date_part('epoch', received_at - $1::timestamptz) * 1000 / $3::float8)::int + 1) AS step
@@ -230,7 +259,7 @@ export async function dashboardFigures(
     rebufferShare: steps.map(() => null),
   }));
   const period = perSplit(emptyPeriod);
-  const rolledPeaks = perSplit(() => steps.map(() => 0));
+  const peakViewers = perSplit(() => steps.map(() => 0));
 
   const inSteps = (step: number | null): step is number => step !== null && step >= 1 && step <= stepCount;
   for (const row of rows) {
@@ -239,7 +268,7 @@ export async function dashboardFigures(
     if (row.kind === 'viewers') {
       if (row.step >= 0 && row.step <= stepCount) viewers[split][row.step] = row.viewers;
     } else if (row.kind === 'peak') {
-      if (inSteps(row.step)) rolledPeaks[split][row.step - 1] = row.viewers;
+      if (inSteps(row.step)) peakViewers[split][row.step - 1] = row.viewers;
     } else if (row.kind === 'error') {
       period[split].errors.push({ code: row.code, count: row.count });
     } else if (row.kind === 'join') {
@@ -262,11 +291,5 @@ export async function dashboardFigures(
     }
   }
   for (const split of SPLITS) period[split].errors.sort((x, y) => y.count - x.count || x.code - y.code);
-  const peakViewers = perSplit(() => [] as number[]);
-  for (const split of SPLITS) {
-    peakViewers[split] = rolledPeaks[split].map((peak, i) =>
-      Math.max(peak, viewers[split][i], i === stepCount - 1 ? viewers[split][stepCount] : 0),
-    );
-  }
   return { range, fromMs, toMs: now, stepMs, moments, viewers, steps, peakViewers, perStep, period };
 }

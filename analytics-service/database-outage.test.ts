@@ -94,11 +94,18 @@ describe.skipIf(server.unavailable !== null)('a collector whose PostgreSQL serve
       await until(() => (statuses.get(204) ?? 0) >= 50);
       proxy.stop();
       await until(() => (statuses.get(503) ?? 0) >= 20);
+      // A load balancer asking now is told to send elsewhere, and why; the process itself is up.
+      const readyz = await fetch(`${collector.origin}/readyz`, { signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS) });
+      expect([readyz.status, await readyz.text()]).toEqual([503, expect.stringMatching(/^not ready: .+/)]);
+      expect((await fetch(`${collector.origin}/healthz`)).status).toBe(200);
       proxy.restore();
       const storedBefore = statuses.get(204) ?? 0;
       await until(() => (statuses.get(204) ?? 0) >= storedBefore + 50);
       sending = false;
       await Promise.all(senders);
+      expect(
+        (await fetch(`${collector.origin}/readyz`, { signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS) })).status,
+      ).toBe(200);
 
       expect([...statuses.keys()].sort()).toEqual([204, 503]);
       expect(crashed).toBe(false);

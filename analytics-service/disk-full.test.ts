@@ -80,7 +80,9 @@ describe.skipIf(noDisk !== null)('a collector whose embedded store fills its dis
       // About 70 kB a post: the disk's room is taken well before this many.
       while (status === 204 && n < 5000) status = await post(n++);
       expect(status).toBe(503);
-      expect((await fetch(`${collector.origin}/dashboard`, { signal: AbortSignal.timeout(20_000) })).status).toBe(200);
+      expect((await fetch(`${collector.adminOrigin}/dashboard`, { signal: AbortSignal.timeout(20_000) })).status).toBe(
+        200,
+      );
       expect(await post(n++)).toBe(503);
 
       execFileSync('mount', ['-o', 'remount,size=512m', mountPoint]);

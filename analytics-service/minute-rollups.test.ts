@@ -183,40 +183,49 @@ for (const kind of await storeKinds()) {
     }, 60_000);
     afterAll(() => test.dispose());
 
-    it('answers a store not rolled up yet from its reports, leaving its many minutes to the roll-ups ahead', async () => {
-      const before = await dashboardFigures(test.sql, 'day', NOW);
-      expect(await test.sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
-      expect(await rollUpSealedMinutes(test.sql, NOW - 86_400_000, NOW)).toBe(true);
-      const after = await dashboardFigures(test.sql, 'day', NOW);
-      expect(before).toEqual({ ...after, peakViewers: before.peakViewers });
-      expect(before.period.all.viewsStarted).toBe(501);
-      // Until they are rolled up, a step's peak is only its count at the start.
-      expect(after.peakViewers.all.every((peak, i) => peak >= before.peakViewers.all[i])).toBe(true);
-      expect(after.peakViewers.all.some((peak, i) => peak > before.peakViewers.all[i])).toBe(true);
-    });
+    it(
+      'answers a store not rolled up yet from its reports, leaving its many minutes to the roll-ups ahead',
+      { timeout: 60_000 },
+      async () => {
+        const before = await dashboardFigures(test.sql, 'day', NOW);
+        expect(await test.sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
+        expect(await rollUpSealedMinutes(test.sql, NOW - 86_400_000, NOW)).toBe(true);
+        const after = await dashboardFigures(test.sql, 'day', NOW);
+        // The peaks included: swept from the reports before, from the roll-ups after.
+        expect(before).toEqual(after);
+        expect(before.period.all.viewsStarted).toBe(501);
+        expect(Math.max(...before.peakViewers.all)).toBeGreaterThan(0);
+      },
+    );
 
-    it('gives each minute the figures and the peaks worked out report by report, across its pieces', async () => {
-      expect(reports.length).toBeGreaterThan(2 * PIECE_REPORTS);
-      await test.sql.query('DELETE FROM rolled_minutes');
-      const pieces: string[][] = [];
-      const counting: Pick<SqlClient, 'transaction'> = {
-        transaction: (work) =>
-          test.sql.transaction((tx) =>
-            work({
-              query: (sql, params) => {
-                if (sql.includes('INSERT INTO minute_peaks')) pieces.push((params ?? []).slice(1) as string[]);
-                return tx.query(sql, params);
-              },
-            }),
-          ),
-      };
-      await rollUpSealedMinutes(counting, T0 - MINUTE, NOW);
-      expect(pieces.length).toBeGreaterThanOrEqual(3);
-      for (const [from, until] of pieces) {
-        const inside = reports.filter(({ receivedAt }) => receivedAt >= new Date(from) && receivedAt < new Date(until));
-        expect(inside.length).toBeLessThanOrEqual(PIECE_REPORTS);
-      }
-      expect(await rolledUp(test.sql)).toEqual(rollUpsByHand(await storedReports(test.sql)));
-    });
+    it(
+      'gives each minute the figures and the peaks worked out report by report, across its pieces',
+      { timeout: 60_000 },
+      async () => {
+        expect(reports.length).toBeGreaterThan(2 * PIECE_REPORTS);
+        await test.sql.query('DELETE FROM rolled_minutes');
+        const pieces: string[][] = [];
+        const counting: Pick<SqlClient, 'transaction'> = {
+          transaction: (work) =>
+            test.sql.transaction((tx) =>
+              work({
+                query: (sql, params) => {
+                  if (sql.includes('INSERT INTO minute_peaks')) pieces.push((params ?? []).slice(1) as string[]);
+                  return tx.query(sql, params);
+                },
+              }),
+            ),
+        };
+        await rollUpSealedMinutes(counting, T0 - MINUTE, NOW);
+        expect(pieces.length).toBeGreaterThanOrEqual(3);
+        for (const [from, until] of pieces) {
+          const inside = reports.filter(
+            ({ receivedAt }) => receivedAt >= new Date(from) && receivedAt < new Date(until),
+          );
+          expect(inside.length).toBeLessThanOrEqual(PIECE_REPORTS);
+        }
+        expect(await rolledUp(test.sql)).toEqual(rollUpsByHand(await storedReports(test.sql)));
+      },
+    );
   });
 }

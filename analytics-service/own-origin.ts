@@ -27,16 +27,37 @@ function originOf(text: string, name: string): URL {
   return url;
 }
 
+/** The settings that name a port's origin and its hosts. */
+export interface OriginSettings {
+  origin: string;
+  hosts: string;
+}
+
+export const PUBLIC_ORIGIN_SETTINGS: OriginSettings = {
+  origin: 'ANALYTICS_PUBLIC_ORIGIN',
+  hosts: 'ANALYTICS_ALLOWED_HOSTS',
+};
+export const ADMIN_ORIGIN_SETTINGS: OriginSettings = {
+  origin: 'ANALYTICS_ADMIN_ORIGIN',
+  hosts: 'ANALYTICS_ADMIN_HOSTS',
+};
+
 /**
- * ANALYTICS_PUBLIC_ORIGIN and ANALYTICS_ALLOWED_HOSTS, or else the address the service listens
- * on: on loopback, each of the machine's own names for it at that port (a page that DNS
- * rebinding brought here carries its own name, and is refused).
+ * The origin and hosts that `names` give (by default the public port's, ANALYTICS_PUBLIC_ORIGIN
+ * and ANALYTICS_ALLOWED_HOSTS), or else the address the port listens on: on loopback, each of the
+ * machine's own names for it at that port (a page that DNS rebinding brought here carries its
+ * own name, and is refused).
  */
-export function ownOriginFromEnv(env: NodeJS.ProcessEnv, listenHost: string, port: number): OwnOrigin {
-  const named = env['ANALYTICS_PUBLIC_ORIGIN']?.trim();
+export function ownOriginFromEnv(
+  env: NodeJS.ProcessEnv,
+  listenHost: string,
+  port: number,
+  names: OriginSettings = PUBLIC_ORIGIN_SETTINGS,
+): OwnOrigin {
+  const named = env[names.origin]?.trim();
   const listenName = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
-  const url = originOf(named || `http://${listenName}:${port}`, 'ANALYTICS_PUBLIC_ORIGIN');
-  const listed = (env['ANALYTICS_ALLOWED_HOSTS'] ?? '')
+  const url = originOf(named || `http://${listenName}:${port}`, names.origin);
+  const listed = (env[names.hosts] ?? '')
     .split(',')
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean);

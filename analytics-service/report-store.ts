@@ -84,14 +84,17 @@ const WRITE_SQL = `WITH touched AS (${dropTouchedMinutesSql(`$${COLUMNS.length +
            COALESCE(known.started_at, min(b.received_at) FILTER (WHERE b.event = 'start') OVER earlier) AS started_at
     FROM batch b LEFT JOIN known USING (view_id)
     WINDOW earlier AS (PARTITION BY b.view_id ORDER BY b.ord)
+  ), stored AS (
+    INSERT INTO view_reports (${NAMES})
+    SELECT received_at, account_code, view_id, platform, event, playhead,
+           CASE WHEN event = 'join' THEN ${cappedSince('started_at')} ELSE ${cappedSince('previous_at')} END,
+           error_code, error_message, client_time, options, report_id
+    FROM placed
+    WHERE report_id IS NULL OR (copy = 1 AND (view_id, report_id) IN (SELECT view_id, report_id FROM fresh_ids))
+    ORDER BY ord
+    RETURNING 1
   )
-  INSERT INTO view_reports (${NAMES})
-  SELECT received_at, account_code, view_id, platform, event, playhead,
-         CASE WHEN event = 'join' THEN ${cappedSince('started_at')} ELSE ${cappedSince('previous_at')} END,
-         error_code, error_message, client_time, options, report_id
-  FROM placed
-  WHERE report_id IS NULL OR (copy = 1 AND (view_id, report_id) IN (SELECT view_id, report_id FROM fresh_ids))
-  ORDER BY ord`;
+  SELECT count(*)::int AS stored FROM stored`;
 
 /**
  * Run before the write in its transaction. A partitioned table's generic plan looks dearer than
@@ -146,9 +149,12 @@ export class ReportStore {
     private readonly beforeWrite: () => Promise<void> = async () => undefined,
   ) {}
 
-  /** Stores the batch in one statement: all of it, or (when it throws) none of it. */
-  async insert(reports: readonly ReceivedReport[]): Promise<void> {
-    if (reports.length === 0) return;
+  /**
+   * Stores the batch in one statement: all of it, or (when it throws) none of it. Gives how many
+   * were stored: the others were resends of reports stored before.
+   */
+  async insert(reports: readonly ReceivedReport[]): Promise<number> {
+    if (reports.length === 0) return 0;
     await this.beforeWrite();
     const columns: unknown[][] = COLUMNS.map(() => []);
     for (const received of reports) columnValues(received).forEach((value, index) => columns[index].push(value));
@@ -160,7 +166,18 @@ export class ReportStore {
     );
     await this.prepareDays(new Date(span[0]), new Date(span[1]));
     const lookedBackTo = new Date(Date.parse(span[0]) - VIEW_LOOKBACK_MS).toISOString();
-    await this.besideRollUps(WRITE_SQL, [...columns, ...span, lookedBackTo], 'write-reports');
+    const [{ stored }] = await this.besideRollUps<{ stored: number }>(
+      WRITE_SQL,
+      [...columns, ...span, lookedBackTo],
+      'write-reports',
+    );
+    return stored;
+  }
+
+  /** Fails when the store cannot take a write now: it does not answer, or (embedded) its disk is full. */
+  async check(): Promise<void> {
+    await this.beforeWrite();
+    await this.sql.query('SELECT 1');
   }
 
   /**

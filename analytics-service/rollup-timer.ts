@@ -14,15 +14,22 @@ export function rollUpWeek(sql: Pick<SqlClient, 'transaction'>, now: number): Pr
 }
 
 /**
- * Rolls up the week's sealed minutes now and then every minute; gives the stop. With several
+ * Rolls up the week's sealed minutes now, in the background (the dashboard meanwhile reads the
+ * minutes not rolled up from their reports), and then every minute; gives the stop. With several
  * collectors, each tries, and the roll-up's lock and its list of rolled minutes let only the
  * first roll up each minute.
  */
 export function rollUpAhead(sql: Pick<SqlClient, 'transaction'>, now: () => number = Date.now): () => void {
+  // A week rolled up after an upgrade can take longer than the interval: one run at a time.
+  let running = false;
   const runQuietly = () => {
-    rollUpWeek(sql, now()).catch(() => {
-      // The next run, or the next dashboard request, rolls them up.
-    });
+    if (running) return;
+    running = true;
+    rollUpWeek(sql, now())
+      .catch((error: unknown) =>
+        console.error(`analytics: the roll-up failed (${error instanceof Error ? error.message : String(error)})`),
+      )
+      .finally(() => (running = false));
   };
   runQuietly();
   const timer = setInterval(runQuietly, ROLL_UP_EVERY_MS);

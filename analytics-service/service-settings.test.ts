@@ -3,10 +3,12 @@ import { describe, expect, it } from 'vitest';
 import { serviceSettingsFromEnv } from './service-settings';
 
 describe('serviceSettingsFromEnv', () => {
-  it('defaults to port 8300 on loopback, the embedded store in analytics-data/, 90 days', () => {
+  it('defaults to port 8300 on loopback, the admin port 8301 on loopback, the embedded store in analytics-data/, 90 days', () => {
     expect(serviceSettingsFromEnv({})).toEqual({
       port: 8300,
       host: '127.0.0.1',
+      adminPort: 8301,
+      adminHost: '127.0.0.1',
       store: { dataDir: expect.stringMatching(/\/analytics-data$/) },
       webOrigins: [],
       retentionDays: 90,
@@ -37,14 +39,18 @@ describe('serviceSettingsFromEnv', () => {
     );
   });
 
-  it('reads the port, the retention and the web origins', () => {
+  it('reads the ports, the retention and the web origins', () => {
     const settings = serviceSettingsFromEnv({
       PORT: '0',
+      ANALYTICS_ADMIN_PORT: '0',
+      ANALYTICS_ADMIN_HOST: '10.0.0.5',
       ANALYTICS_RETENTION_DAYS: '7',
       ANALYTICS_WEB_ORIGINS: 'https://app.solvane.example, https://beta.solvane.example,',
     });
     expect(settings).toMatchObject({
       port: 0,
+      adminPort: 0,
+      adminHost: '10.0.0.5',
       retentionDays: 7,
       webOrigins: ['https://app.solvane.example', 'https://beta.solvane.example'],
     });
@@ -53,6 +59,8 @@ describe('serviceSettingsFromEnv', () => {
   it.each([
     [{ PORT: 'eighty' }, 'PORT'],
     [{ PORT: '70000' }, 'PORT'],
+    [{ ANALYTICS_ADMIN_PORT: 'admin' }, 'ANALYTICS_ADMIN_PORT'],
+    [{ PORT: '8400', ANALYTICS_ADMIN_PORT: '8400' }, 'ANALYTICS_ADMIN_PORT must differ'],
     [{ ANALYTICS_RETENTION_DAYS: '0' }, 'ANALYTICS_RETENTION_DAYS'],
     [{ ANALYTICS_RETENTION_DAYS: '0.0001' }, 'ANALYTICS_RETENTION_DAYS'],
     [{ ANALYTICS_RETENTION_DAYS: '1.5' }, 'ANALYTICS_RETENTION_DAYS'],

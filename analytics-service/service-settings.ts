@@ -5,6 +5,9 @@ import { storeLocationFromEnv, type StoreLocation } from './store-settings';
 export interface ServiceSettings {
   port: number;
   host: string;
+  /** Where the dashboard, its figures and the metrics are served: loopback unless set otherwise. */
+  adminPort: number;
+  adminHost: string;
   store: StoreLocation;
   webOrigins: string[];
   retentionDays: number;
@@ -39,14 +42,23 @@ function rateLimitFromEnv(env: NodeJS.ProcessEnv): RateLimit | undefined {
   return { perSecond, burst: Math.max(MAX_BATCH, perSecond * BURST_SECONDS) };
 }
 
+function portNumber(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const port = Number(env[name] ?? fallback);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${env[name]}"`);
+  return port;
+}
+
 /** The service's settings, from the variables named in docs/analytics.md. */
 export function serviceSettingsFromEnv(env: NodeJS.ProcessEnv): ServiceSettings {
-  const port = Number(env['PORT'] ?? 8300);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env['PORT']}"`);
+  const port = portNumber(env, 'PORT', 8300);
+  const adminPort = portNumber(env, 'ANALYTICS_ADMIN_PORT', 8301);
+  if (port === adminPort && port !== 0) throw new Error(`ANALYTICS_ADMIN_PORT must differ from PORT (${port})`);
   const settings = {
     port,
     host: env['HOST'] ?? '127.0.0.1',
+    adminPort,
+    adminHost: env['ANALYTICS_ADMIN_HOST']?.trim() || '127.0.0.1',
     store: storeLocationFromEnv(env, 'analytics-data'),
     webOrigins: (env['ANALYTICS_WEB_ORIGINS'] ?? '')
       .split(',')

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 
 import { ensureFreeSpace } from './disk-space';
 import { migrate } from './migrations';
-import { openPgliteClient } from './pglite-client';
+import { openEmbeddedClient } from './embedded-store-client';
 import { openPostgresClient } from './postgres-client';
 import { ReportStore } from './report-store';
 import type { SqlClient } from './sql-client';
@@ -28,10 +28,14 @@ export function describeLocation(location: StoreLocation): string {
     : `embedded PostgreSQL in ${location.dataDir}`;
 }
 
-/** Opens the store and brings its tables up to date; an embedded one is read whole first. */
+/**
+ * Opens the store and brings its tables up to date; an embedded one is read whole first, and
+ * runs in a thread of its own, watched (see embedded-store-client.ts).
+ */
 export async function openReportStore(location: StoreLocation): Promise<ReportStore> {
   if ('databaseUrl' in location) return migrated(await openPostgresClient(location.databaseUrl));
-  const sql = await openPgliteClient(location.dataDir).catch((error: unknown) => {
+  // Started again after a call that hung; a store in memory comes back empty, and is made anew.
+  const sql = await openEmbeddedClient(location.dataDir, (restarted) => migrate(restarted)).catch((error: unknown) => {
     throw damaged(location.dataDir, error);
   });
   try {
@@ -41,7 +45,10 @@ export async function openReportStore(location: StoreLocation): Promise<ReportSt
     throw damaged(location.dataDir, error);
   }
   const dataDir = location.dataDir;
-  return migrated(sql, dataDir === IN_MEMORY ? undefined : () => ensureFreeSpace(dataDir));
+  const store = await migrated(sql, dataDir === IN_MEMORY ? undefined : () => ensureFreeSpace(dataDir));
+  // Only once open: the check and the migrations of a large store may take longer than the bound.
+  sql.watch();
+  return store;
 }
 
 function damaged(dataDir: string, error: unknown): Error {

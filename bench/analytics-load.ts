@@ -1,9 +1,11 @@
 // The analytics collector under load (part of `npm run bench`; alone: `npx tsx bench/analytics-load.ts`).
-// Simulated viewers post their reports to a collector process on loopback, over the embedded
-// store and, with DATABASE_URL, a PostgreSQL server; the dashboard is timed over a week of reports.
+// Sender processes, each from a loopback address of its own, keep many connections busy against a
+// collector process over the embedded store and, with DATABASE_URL, a PostgreSQL server run as 1,
+// 2, 4 and 8 processes; the table gives the CPU of the collector, the server and the senders, and
+// the machine's load. The dashboard is timed over a week of reports right after the start.
 import { randomUUID } from 'node:crypto';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import pg from 'pg';
@@ -11,70 +13,85 @@ import pg from 'pg';
 import { startCollectorProcess, type CollectorProcess } from '../analytics-service/collector-process';
 import { migrate } from '../analytics-service/migrations';
 import { openPgliteClient } from '../analytics-service/pglite-client';
-import type { AnalyticsReport } from '../analytics-service/report-schema';
 import { ReportStore } from '../analytics-service/report-store';
+import { rollUpWeek } from '../analytics-service/rollup-timer';
 import type { SqlClient } from '../analytics-service/sql-client';
 import { openPostgresClient } from '../analytics-service/postgres-client';
 import { runRetentionBench } from './analytics-retention';
-import { sendFromProcesses, sourceAddressOf } from './analytics-senders';
-import { seededRandom, viewerSession } from './analytics-viewers';
+import { sendFromProcesses, type SendFigures } from './analytics-senders';
 import { weekOfViewers } from './analytics-week';
+import { loadAverages, parentOf, treeCpuSeconds } from './process-cpu';
 
 const ACCOUNT = 'bench-load';
-/** The warm-up's reports, kept apart from the timed run's. */
-const WARM_UP_ACCOUNT = 'bench-warm-up';
 
-/** The report that opens a viewer's connection before the timed run: a start of a view of its own. */
-const warmUpReport = (viewer: number): AnalyticsReport => ({
-  event: 'start',
-  playhead: 0,
-  viewId: `warm-up-${viewer}`,
-  reportId: 1,
-  accountCode: WARM_UP_ACCOUNT,
-  platform: 'web',
-  timestamp: Date.now(),
-});
+const whole = (name: string, fallback: number) => Number(process.env[name] || fallback);
+
 const settings = {
-  /** ANALYTICS_BENCH_VIEWERS: simulated viewers of the load run. */
-  viewers: Number(process.env['ANALYTICS_BENCH_VIEWERS'] || 1000),
-  /**
-   * ANALYTICS_BENCH_COMPRESSION: how many times faster than real time they report (30 s pings
-   * every 150 ms: 1,000 viewers send 6,000 to 6,500 reports a second here).
-   */
-  compression: Number(process.env['ANALYTICS_BENCH_COMPRESSION'] || 200),
-  /** ANALYTICS_BENCH_SECONDS: how long each viewer watches, one view after another, at that rate. */
-  watchSeconds: Number(process.env['ANALYTICS_BENCH_SECONDS'] || 4),
-  /** Processes the viewers are sent from, so that the sending side is not the limit. */
-  senders: 4,
+  /** ANALYTICS_BENCH_SENDERS: sender processes, each from an address of its own. */
+  senders: whole('ANALYTICS_BENCH_SENDERS', 6),
+  /** ANALYTICS_BENCH_CONNECTIONS: the keep-alive connections each sender keeps busy. */
+  connections: whole('ANALYTICS_BENCH_CONNECTIONS', 48),
+  /** ANALYTICS_BENCH_SECONDS: the timed run of each row, after a warm-up of 2 s. */
+  timedMs: whole('ANALYTICS_BENCH_SECONDS', 10) * 1000,
+  warmUpMs: 2000,
+  /** One report in this many is sent again once taken: the store must hold it once. */
+  resendEvery: 50,
+  serverProcesses: [1, 2, 4, 8],
   weekViewers: 1000,
   dashboardSamples: 15,
-  /** A run that takes longer than this stops sending; its figures are still printed. */
-  timeLimitMs: 120_000,
 };
+
+/** A row's goal of rate and p99, where the issue of the row set one. */
+interface RateGoal {
+  perSecond: number;
+  p99Ms: number;
+}
+
+const GOALS: Record<string, RateGoal> = {
+  'embedded 1': { perSecond: 5000, p99Ms: 50 },
+  'server 1': { perSecond: 12_000, p99Ms: 25 },
+  'server 8': { perSecond: 50_000, p99Ms: 50 },
+};
+const FIRST_WEEK_GOAL_MS = 1000;
+const WEEK_P95_GOAL_MS = 200;
+
+interface DashboardFigures {
+  /** The first week view, asked as soon as the collector listens. */
+  firstWeekMs: number;
+  weekMedianMs: number;
+  weekP95Ms: number;
+}
 
 interface LoadFigures {
   store: string;
+  kind: 'embedded' | 'server';
   processes: number;
-  /** The collector's resident memory once started, and its highest during the run (MB); null with several processes. */
-  residentMb: { atStart: number; peak: number } | null;
-  sent: number;
+  loadAverage: { before: number[]; after: number[] };
   accepted: number;
-  refused: number;
-  lost: number;
   perSecond: number;
   p50Ms: number;
   p99Ms: number;
-  /** The p99 of the reports after each viewer's first start and join, which all come as the run begins. */
-  p99AfterOpeningMs: number;
-  dashboardWeekMs: { median: number; p95: number };
-  dashboardPageMs: number;
+  refused: Record<string, number>;
+  /** Distinct reports taken that the store does not hold. */
+  lost: number;
+  /** Reports the store holds more than once (resends counted twice). */
+  countedTwice: number;
+  resent: number;
+  /** CPU cores busy on average during the timed run. */
+  cores: { collector: number; database: number | null; senders: number };
+  /** The collector's resident memory once started, and its highest (MB); one process only. */
+  residentMb: { atStart: number; peak: number } | null;
+  dashboard: DashboardFigures | null;
 }
 
-/** A store the bench owns for one run: seeded before the collector starts, read after it stops. */
+/** A store the bench owns for one row: seeded before the collector starts, read after it stops. */
 interface BenchStore {
   name: string;
+  kind: 'embedded' | 'server';
   collectorEnv: Record<string, string | undefined>;
   open(): Promise<SqlClient>;
+  /** The CPU seconds the store's server has used so far; null without one to read. */
+  cpuSeconds(): Promise<number | null>;
   dispose(): Promise<void>;
 }
 
@@ -82,24 +99,31 @@ async function embeddedStore(): Promise<BenchStore> {
   const dataDir = await mkdtemp(join(tmpdir(), 'solvane-analytics-bench-'));
   return {
     name: 'embedded (PGlite)',
+    kind: 'embedded',
     collectorEnv: { DATABASE_URL: undefined, ANALYTICS_DATA_DIR: dataDir, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPgliteClient(dataDir),
+    cpuSeconds: async () => null,
     dispose: () => rm(dataDir, { recursive: true, force: true }),
   };
 }
 
-/** A schema of the run's own on the server, dropped afterwards. */
+/** A schema of the row's own on the server, dropped afterwards. */
 async function serverStore(databaseUrl: string): Promise<BenchStore> {
   const schema = `bench_${randomUUID().replaceAll('-', '')}`;
   const admin = new pg.Client({ connectionString: databaseUrl });
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
+  const [{ pid }] = (await admin.query<{ pid: number }>('SELECT pg_backend_pid() AS pid')).rows;
+  // The server's own process, when it runs on this machine: its backends are its children.
+  const server = await parentOf(pid).catch(() => null);
   const url = new URL(databaseUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     name: `PostgreSQL server (${url.host})`,
+    kind: 'server',
     collectorEnv: { DATABASE_URL: url.toString(), ANALYTICS_DATA_DIR: undefined, ANALYTICS_RATE_LIMIT: '0' },
     open: () => openPostgresClient(databaseUrl, schema),
+    cpuSeconds: async () => (server === null ? null : treeCpuSeconds(server)),
     async dispose() {
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.end();
@@ -107,6 +131,7 @@ async function serverStore(databaseUrl: string): Promise<BenchStore> {
   };
 }
 
+/** A week of viewers, rolled up as a collector that ran through it would have left it. */
 async function seedWeek(store: BenchStore, now: number): Promise<number> {
   const sql = await store.open();
   try {
@@ -117,6 +142,7 @@ async function seedWeek(store: BenchStore, now: number): Promise<number> {
       for (let i = 0; i < day.length; i += 5000) await reports.insert(day.slice(i, i + 5000));
       count += day.length;
     }
+    await rollUpWeek(sql, now);
     return count;
   } finally {
     await sql.close();
@@ -140,64 +166,107 @@ async function timeGet(origin: string, path: string): Promise<number> {
 
 /** The value below which `share` of the samples fall (nearest rank). */
 function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = Float64Array.from(values).sort();
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))] ?? NaN;
 }
 
-function replayViewers(origin: string): ReturnType<typeof sendFromProcesses> {
-  const random = seededRandom(17);
-  const viewers = Array.from({ length: settings.viewers }, (_, viewer) => ({
-    sourceAddress: sourceAddressOf(viewer),
-    warmUp: warmUpReport(viewer),
-    steps: viewerSession(viewer, ACCOUNT, settings.compression, random, settings.watchSeconds * 1000),
-    openingSteps: 2,
-  }));
-  return sendFromProcesses(origin, viewers, settings.senders, settings.timeLimitMs);
+async function timeDashboard(collector: CollectorProcess): Promise<DashboardFigures> {
+  const firstWeekMs = await timeGet(collector.adminOrigin, '/dashboard/data?range=week');
+  const week: number[] = [];
+  for (let i = 0; i < settings.dashboardSamples; i++)
+    week.push(await timeGet(collector.adminOrigin, '/dashboard/data?range=week'));
+  return { firstWeekMs, weekMedianMs: percentile(week, 0.5), weekP95Ms: percentile(week, 0.95) };
 }
 
-async function measureStore(store: BenchStore, progress: (text: string) => void, processes = 1): Promise<LoadFigures> {
-  const now = Date.now();
-  progress(`analytics: seeding a week of ${settings.weekViewers} viewers into the ${store.name} store`);
+const sleepUntil = (at: number) => new Promise((wake) => setTimeout(wake, Math.max(0, at - Date.now())));
+
+/** The load from the senders, with the CPU the collector and the server used during its timed run. */
+async function loadWithCpu(
+  collector: CollectorProcess,
+  store: BenchStore,
+): Promise<{ sent: SendFigures; collectorSeconds: number; databaseSeconds: number | null }> {
+  let begun: (startAt: number) => void = () => undefined;
+  const startAt = new Promise<number>((resolve) => (begun = resolve));
+  const sampled = (async () => {
+    const timedFrom = (await startAt) + settings.warmUpMs;
+    await sleepUntil(timedFrom);
+    const before = await Promise.all([treeCpuSeconds(collector.child.pid!), store.cpuSeconds()]);
+    await sleepUntil(timedFrom + settings.timedMs);
+    const after = await Promise.all([treeCpuSeconds(collector.child.pid!), store.cpuSeconds()]);
+    return {
+      collectorSeconds: after[0] - before[0],
+      databaseSeconds: after[1] === null || before[1] === null ? null : after[1] - before[1],
+    };
+  })();
+  const sent = await sendFromProcesses(
+    {
+      origin: collector.origin,
+      accountCode: ACCOUNT,
+      processes: settings.senders,
+      connections: settings.connections,
+      warmUpMs: settings.warmUpMs,
+      timedMs: settings.timedMs,
+      resendEvery: settings.resendEvery,
+    },
+    begun,
+  );
+  return { sent, ...(await sampled) };
+}
+
+async function measureStore(
+  store: BenchStore,
+  progress: (text: string) => void,
+  processes: number,
+  withDashboard: boolean,
+): Promise<LoadFigures> {
   let collector: CollectorProcess | null = null;
   try {
-    const seeded = await seedWeek(store, now);
+    if (withDashboard) {
+      progress(`analytics: seeding a week of ${settings.weekViewers} viewers into the ${store.name} store`);
+      await seedWeek(store, Date.now());
+    }
     collector = await startCollectorProcess({ ...store.collectorEnv, ANALYTICS_PROCESSES: String(processes) });
     const pid = collector.child.pid!;
+    const dashboard = withDashboard ? await timeDashboard(collector) : null;
     const atStart = processes === 1 ? (await residentOf(pid)).now : NaN;
-    progress(`analytics: timing the dashboard over ${seeded} reports`);
-    const dashboardPageMs = await timeGet(collector.origin, '/dashboard');
-    const week: number[] = [];
-    for (let i = 0; i < settings.dashboardSamples; i++)
-      week.push(await timeGet(collector.origin, '/dashboard/data?range=week'));
     progress(
-      `analytics: ${settings.viewers} viewers at ${settings.compression}× real time for ${settings.watchSeconds} s`,
+      `analytics: ${store.name}, ${processes} collector process(es): ${settings.senders} senders × ${settings.connections} connections for ${settings.timedMs / 1000} s`,
     );
-    const load = await replayViewers(collector.origin);
+    const before = await loadAverages();
+    const { sent, collectorSeconds, databaseSeconds } = await loadWithCpu(collector, store);
+    const after = await loadAverages();
     const peak = processes === 1 ? (await residentOf(pid)).peak : NaN;
     collector.child.kill('SIGTERM');
     await collector.exited;
     collector = null;
 
     const sql = await store.open();
-    const [{ count }] = await sql.query<{ count: number }>(
-      'SELECT count(*)::int AS count FROM view_reports WHERE account_code = $1',
+    const [held] = await sql.query<{ stored: number; distinct: number }>(
+      'SELECT count(*)::int AS stored, count(DISTINCT (view_id, report_id))::int AS distinct FROM view_reports WHERE account_code = $1',
       [ACCOUNT],
     );
     await sql.close();
+    const seconds = settings.timedMs / 1000;
     return {
       store: store.name,
+      kind: store.kind,
       processes,
+      loadAverage: { before, after },
+      accepted: sent.accepted,
+      perSecond: sent.accepted / seconds,
+      p50Ms: percentile(sent.times, 0.5),
+      p99Ms: percentile(sent.times, 0.99),
+      refused: sent.refused,
+      lost: Math.max(0, sent.distinctAccepted - held.distinct),
+      countedTwice: held.stored - held.distinct,
+      resent: sent.resent,
+      cores: {
+        collector: collectorSeconds / seconds,
+        database: databaseSeconds === null ? null : databaseSeconds / seconds,
+        senders: sent.cpuMs / 1000 / seconds,
+      },
       residentMb: processes === 1 ? { atStart, peak } : null,
-      sent: load.sent,
-      accepted: load.accepted,
-      refused: load.sent - load.accepted,
-      lost: Math.max(0, load.accepted - count),
-      perSecond: load.accepted / load.seconds,
-      p50Ms: percentile(load.times, 0.5),
-      p99Ms: percentile(load.times, 0.99),
-      p99AfterOpeningMs: percentile(load.afterOpening, 0.99),
-      dashboardWeekMs: { median: percentile(week, 0.5), p95: percentile(week, 0.95) },
-      dashboardPageMs,
+      dashboard,
     };
   } finally {
     if (collector) {
@@ -208,49 +277,75 @@ async function measureStore(store: BenchStore, progress: (text: string) => void,
   }
 }
 
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+
+function goalsOf(r: LoadFigures): string[] {
+  const goals = [`0 lost: ${verdict(r.lost === 0)}`, `resends counted once: ${verdict(r.countedTwice === 0)}`];
+  const rate = GOALS[`${r.kind} ${r.processes}`];
+  if (rate) {
+    goals.push(
+      `≥ ${rate.perSecond}/s at p99 ≤ ${rate.p99Ms} ms: ${verdict(r.perSecond >= rate.perSecond && r.p99Ms <= rate.p99Ms)}`,
+    );
+  }
+  if (r.dashboard) {
+    goals.push(`first week view ≤ 1 s: ${verdict(r.dashboard.firstWeekMs <= FIRST_WEEK_GOAL_MS)}`);
+    goals.push(`week p95 ≤ 200 ms: ${verdict(r.dashboard.weekP95Ms <= WEEK_P95_GOAL_MS)}`);
+  }
+  return goals;
+}
+
+const cores = (value: number | null) => (value === null ? '—' : value.toFixed(1));
+const loads = (values: number[]) => values.map((value) => value.toFixed(1)).join(' / ');
+
 function tableOf(results: (LoadFigures | { store: string; unavailable: string })[]): string {
   const lines = [
-    '| Store | Processes | Reports sent | Accepted / s | Answer p50 | Answer p99 | p99 after the opening | Refused | Lost | Dashboard, week: median / p95 | Resident: at start / peak | Goals |',
-    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
+    `Senders: ${settings.senders} processes × ${settings.connections} connections, each from its own loopback address; ${settings.timedMs / 1000} s timed after a ${settings.warmUpMs / 1000} s warm-up; this machine has ${availableParallelism()} cores.`,
+    '',
+    '| Store | Collector processes | Accepted / s | p50 | p99 | Refused | Lost | Counted twice | CPU cores: collector / PostgreSQL / senders | Load average (1, 5, 15 min) before → after | First week view / median / p95 after the start | Resident at start / peak | Goals |',
+    '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
   ];
   for (const r of results) {
     if ('unavailable' in r) {
-      lines.push(`| ${r.store} | | n/a (${r.unavailable}) | | | | | | | | | |`);
+      lines.push(`| ${r.store} | | n/a (${r.unavailable}) | | | | | | | | | | |`);
       continue;
     }
-    const server = r.store.startsWith('PostgreSQL');
-    const goals = [
-      r.lost === 0 ? '0 lost: met' : '0 lost: MISSED',
-      server
-        ? `≥ 5000/s at p99 ≤ 50 ms: ${r.perSecond >= 5000 && r.p99Ms <= 50 ? 'met' : 'MISSED'}`
-        : `≥ 1000/s: ${r.perSecond >= 1000 ? 'met' : 'MISSED'}`,
-      `dashboard p95 ≤ 200 ms: ${r.dashboardWeekMs.p95 <= 200 ? 'met' : 'MISSED'}`,
-    ];
+    const refused = Object.entries(r.refused)
+      .map(([status, n]) => `${n} × ${status === '0' ? 'no answer' : status}`)
+      .join(', ');
+    const dashboard = r.dashboard
+      ? `${Math.round(r.dashboard.firstWeekMs)} / ${Math.round(r.dashboard.weekMedianMs)} / ${Math.round(r.dashboard.weekP95Ms)} ms`
+      : '—';
+    const resident = r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—';
     lines.push(
-      `| ${r.store} | ${r.processes} | ${r.sent} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${r.p99AfterOpeningMs.toFixed(1)} ms | ${r.refused} | ${r.lost} | ${Math.round(r.dashboardWeekMs.median)} / ${Math.round(r.dashboardWeekMs.p95)} ms | ${r.residentMb ? `${Math.round(r.residentMb.atStart)} / ${Math.round(r.residentMb.peak)} MB` : '—'} | ${goals.join('; ')} |`,
+      `| ${r.store} | ${r.processes} | ${Math.round(r.perSecond)} | ${r.p50Ms.toFixed(1)} ms | ${r.p99Ms.toFixed(1)} ms | ${refused || 0} | ${r.lost} | ${r.countedTwice} of ${r.resent} resent | ${cores(r.cores.collector)} / ${cores(r.cores.database)} / ${cores(r.cores.senders)} | ${loads(r.loadAverage.before)} → ${loads(r.loadAverage.after)} | ${dashboard} | ${resident} | ${goalsOf(r).join('; ')} |`,
     );
   }
   return lines.join('\n');
 }
 
-/** Runs the load on both stores, prints the table and writes it to bench/results/analytics.json; then the retention bench. */
-export async function runAnalyticsBench(progress: (text: string) => void): Promise<void> {
+/** The load rows: the embedded store, then (with DATABASE_URL) the server at 1, 2, 4 and 8 processes. */
+export async function runAnalyticsLoad(progress: (text: string) => void): Promise<string> {
   const results: (LoadFigures | { store: string; unavailable: string })[] = [];
-  results.push(await measureStore(await embeddedStore(), progress));
+  results.push(await measureStore(await embeddedStore(), progress, 1, true));
   const databaseUrl = process.env['DATABASE_URL']?.trim();
   // Collectors share nothing but the database, so more of them on one machine take more reports.
   if (databaseUrl) {
-    for (const processes of [1, 2, 4])
-      results.push(await measureStore(await serverStore(databaseUrl), progress, processes));
+    for (const processes of settings.serverProcesses)
+      results.push(await measureStore(await serverStore(databaseUrl), progress, processes, processes === 1));
   } else results.push({ store: 'PostgreSQL server', unavailable: 'set DATABASE_URL to measure one' });
   const table = tableOf(results);
-  process.stdout.write(`\n${table}\n\n`);
   const dir = resolve('bench/results');
   await mkdir(dir, { recursive: true });
   await writeFile(
     join(dir, 'analytics.json'),
     `${JSON.stringify({ date: new Date().toISOString(), node: process.version, settings, results }, null, 2)}\n`,
   );
+  return table;
+}
+
+/** Runs the load rows, prints their table and writes it to bench/results/analytics.json; then the retention bench. */
+export async function runAnalyticsBench(progress: (text: string) => void): Promise<void> {
+  process.stdout.write(`\n${await runAnalyticsLoad(progress)}\n\n`);
   await runRetentionBench(progress);
 }
 

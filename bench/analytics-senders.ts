@@ -1,48 +1,76 @@
-// The load bench's sending side: simulated viewers replayed from several processes of their
-// own, so that one busy sender does not queue the reports before they reach the collector.
+// The load bench's sending side: sender processes of their own, each from a loopback address of
+// its own, each keeping many keep-alive connections busy (a report as soon as the last one was
+// answered), so that the collector, and not the client, is the limit; each says how much CPU it used.
 import { type ChildProcess, fork } from 'node:child_process';
 import { Agent, request } from 'node:http';
 
 import type { AnalyticsReport } from '../analytics-service/report-schema';
-import type { ViewerStep } from './analytics-viewers';
 
-/** A simulated viewer: the loopback address its connection comes from, and what it sends. */
-export interface SimulatedViewer {
-  sourceAddress: string;
-  /** Sent before the timed run, to open the viewer's connection and warm the collector up. */
-  warmUp: AnalyticsReport;
-  steps: ViewerStep[];
-  /** How many of the first steps open its watching (its first view's start and join), timed apart too. */
-  openingSteps: number;
-}
-
-/** What one sender is told to replay. */
-interface SenderPlan {
+/** What the senders are told to do. */
+export interface LoadPlan {
   origin: string;
-  viewers: SimulatedViewer[];
-  timeLimitMs: number;
+  accountCode: string;
+  /** Sender processes, and the connections each keeps busy. */
+  processes: number;
+  connections: number;
+  /** Sent, answered and counted for the collector's warm-up only; then the timed run. */
+  warmUpMs: number;
+  timedMs: number;
+  /** Every this many reports, one that was taken is sent again (counted once by the collector). */
+  resendEvery: number;
 }
+
+interface SenderPlan extends LoadPlan {
+  sender: number;
+  /** When the senders begin together (epoch ms). */
+  startAt: number;
+}
+
+/** Time from the moment every sender is ready to their start, for the plans to reach them. */
+const START_MARGIN_MS = 500;
 
 export interface SendFigures {
   sent: number;
+  /** Answered 204 during the timed run. */
   accepted: number;
-  /** Each report's time from sending to its answer, in ms. */
+  /** Distinct reports (view and number) answered 204, over the warm-up and the run: what the store must hold. */
+  distinctAccepted: number;
+  /** Resends answered 204. */
+  resent: number;
+  /** Answers other than 204 by status (0: no answer), over the whole run. */
+  refused: Record<string, number>;
+  /** Each timed report's time from sending to its answer, in ms. */
   times: number[];
-  /** The same, of the reports after each viewer's opening steps. */
-  afterOpening: number[];
+  /** CPU time the senders used during the timed run, in ms. */
+  cpuMs: number;
 }
 
-/**
- * Viewers behind one client address: each holds a connection of its own, as a phone does, and
- * the collector accepts a bounded number of connections per address.
- */
-export const VIEWERS_PER_ADDRESS = 200;
+/** The reports of a view: its start, its join, eight pings and its stop, numbered from 1. */
+export const VIEW_EVENTS = ['start', 'join', ...Array<'ping'>(8).fill('ping'), 'stop'] as const;
 
-/** The loopback address viewer `viewer` sends from: 127.0.0.2 for the first 200, and so on. */
-export function sourceAddressOf(viewer: number): string {
-  const host = 2 + Math.floor(viewer / VIEWERS_PER_ADDRESS);
-  if (host > 254) throw new Error(`at most ${253 * VIEWERS_PER_ADDRESS} viewers`);
-  return `127.0.0.${host}`;
+/** Sender `sender`'s loopback address: 127.0.0.10 for the first, and so on. */
+export function senderAddressOf(sender: number): string {
+  if (sender > 200) throw new Error('at most 201 senders');
+  return `127.0.0.${10 + sender}`;
+}
+
+export function reportOf(
+  accountCode: string,
+  viewId: string,
+  index: number,
+  timestamp: number,
+): AnalyticsReport & { reportId: number } {
+  const event = VIEW_EVENTS[index];
+  return {
+    event,
+    playhead: index * 30,
+    viewId,
+    reportId: index + 1,
+    accountCode,
+    platform: 'web',
+    timestamp,
+    ...(event === 'join' ? { joinTime: 800 } : {}),
+  };
 }
 
 function post(agent: Agent, origin: string, body: string): Promise<{ status: number; ms: number }> {
@@ -65,79 +93,72 @@ function post(agent: Agent, origin: string, body: string): Promise<{ status: num
   });
 }
 
-const sleep = (ms: number) => new Promise((wake) => setTimeout(wake, ms));
-
-/** Sends each viewer's warm-up report, all at once; a refused one fails the run. */
-async function warmUp(plan: SenderPlan, agentFor: (address: string) => Agent): Promise<void> {
-  const answers = await Promise.all(
-    plan.viewers.map((viewer) => post(agentFor(viewer.sourceAddress), plan.origin, JSON.stringify(viewer.warmUp))),
-  );
-  const refused = answers.find((answer) => answer.status !== 204);
-  if (refused) throw new Error(`the collector answered a warm-up report with ${refused.status}`);
-}
-
-/** Replays the plan's viewers at once, each waiting for its previous answer before its next wait. */
-async function replay(plan: SenderPlan, agentFor: (address: string) => Agent): Promise<SendFigures> {
-  const deadline = Date.now() + plan.timeLimitMs;
-  const figures: SendFigures = { sent: 0, accepted: 0, times: [], afterOpening: [] };
+/** One sender's run: its connections each send view after view until the time is up. */
+async function sendPlan(plan: SenderPlan): Promise<SendFigures> {
+  const agent = new Agent({
+    keepAlive: true,
+    maxSockets: plan.connections,
+    localAddress: senderAddressOf(plan.sender),
+  });
+  const figures: SendFigures = {
+    sent: 0,
+    accepted: 0,
+    distinctAccepted: 0,
+    resent: 0,
+    refused: {},
+    times: [],
+    cpuMs: 0,
+  };
+  await new Promise((start) => setTimeout(start, plan.startAt - Date.now()));
+  const timedFrom = plan.startAt + plan.warmUpMs;
+  const end = timedFrom + plan.timedMs;
+  let cpuAtStart: NodeJS.CpuUsage | undefined;
+  const cpuTimer = setTimeout(() => (cpuAtStart = process.cpuUsage()), timedFrom - Date.now());
+  let cpuAtEnd: NodeJS.CpuUsage | undefined;
+  const endTimer = setTimeout(() => (cpuAtEnd = process.cpuUsage(cpuAtStart)), end - Date.now());
+  let count = 0;
+  const send = async (body: string, resend: boolean) => {
+    const sentAt = Date.now();
+    const { status, ms } = await post(agent, plan.origin, body);
+    const timed = sentAt >= timedFrom && sentAt < end;
+    if (timed) {
+      figures.sent++;
+      figures.times.push(ms);
+    }
+    if (status !== 204) figures.refused[status] = (figures.refused[status] ?? 0) + 1;
+    else {
+      if (timed) figures.accepted++;
+      if (resend) figures.resent++;
+      else figures.distinctAccepted++;
+    }
+    return status === 204;
+  };
   await Promise.all(
-    plan.viewers.map(async ({ steps, sourceAddress, openingSteps }) => {
-      const agent = agentFor(sourceAddress);
-      for (const [index, step] of steps.entries()) {
-        if (Date.now() > deadline) return;
-        await sleep(step.waitMs);
-        figures.sent++;
-        const answer = await post(agent, plan.origin, JSON.stringify(step.report));
-        figures.times.push(answer.ms);
-        if (index >= openingSteps) figures.afterOpening.push(answer.ms);
-        if (answer.status === 204) figures.accepted++;
+    Array.from({ length: plan.connections }, async (_, connection) => {
+      for (let view = 0; Date.now() < end; view++) {
+        const viewId = `${plan.accountCode}-${plan.sender}-${connection}-${view}`;
+        for (let index = 0; index < VIEW_EVENTS.length && Date.now() < end; index++) {
+          const body = JSON.stringify(reportOf(plan.accountCode, viewId, index, Date.now()));
+          // A report not taken is sent again, as the app would after a 503, until it is or time is up.
+          let taken = await send(body, false);
+          while (!taken && Date.now() < end) taken = await send(body, false);
+          if (taken && ++count % plan.resendEvery === 0) await send(body, true);
+        }
       }
     }),
   );
+  clearTimeout(cpuTimer);
+  clearTimeout(endTimer);
+  const cpu = cpuAtEnd ?? process.cpuUsage(cpuAtStart);
+  figures.cpuMs = (cpu.user + cpu.system) / 1000;
+  agent.destroy();
   return figures;
 }
 
-type ToSender = { plan: SenderPlan } | { go: true };
-type FromSender = { ready: true } | { failed: string } | { done: SendFigures };
+type ToSender = { plan: SenderPlan };
+type FromSender = { ready: true } | { done: SendFigures } | { failed: string };
 
-/**
- * Replays `viewers` against the collector at `origin` from `processes` sender processes: each
- * sends its viewers' warm-up reports, then all start together; gives their figures together
- * and the seconds from that start to the last answer.
- */
-export async function sendFromProcesses(
-  origin: string,
-  viewers: readonly SimulatedViewer[],
-  processes: number,
-  timeLimitMs: number,
-): Promise<SendFigures & { seconds: number }> {
-  const senders = Array.from({ length: processes }, () =>
-    fork(__filename, [], { execArgv: ['--import', 'tsx'], serialization: 'advanced' }),
-  );
-  try {
-    const ready = senders.map((sender, index) => {
-      const own = viewers.filter((_, viewer) => viewer % processes === index);
-      sender.send({ plan: { origin, viewers: own, timeLimitMs } } satisfies ToSender);
-      return nextMessage(sender);
-    });
-    await Promise.all(ready);
-    const started = performance.now();
-    const done = senders.map((sender) => figuresOf(sender));
-    for (const sender of senders) sender.send({ go: true } satisfies ToSender);
-    const results = await Promise.all(done);
-    return {
-      sent: results.reduce((sum, result) => sum + result.sent, 0),
-      accepted: results.reduce((sum, result) => sum + result.accepted, 0),
-      times: results.flatMap((result) => result.times),
-      afterOpening: results.flatMap((result) => result.afterOpening),
-      seconds: (performance.now() - started) / 1000,
-    };
-  } finally {
-    for (const sender of senders) sender.kill();
-  }
-}
-
-/** The sender's next message; one that failed, or exited before saying anything, fails the run. */
+/** The sender's next message; one that failed, or exited first, fails the run. */
 function nextMessage(sender: ChildProcess): Promise<Exclude<FromSender, { failed: string }>> {
   return new Promise((resolve, reject) => {
     const onExit = (code: number | null) => reject(new Error(`a sender stopped early (exit ${code})`));
@@ -150,34 +171,56 @@ function nextMessage(sender: ChildProcess): Promise<Exclude<FromSender, { failed
   });
 }
 
-async function figuresOf(sender: ChildProcess): Promise<SendFigures> {
-  const message = await nextMessage(sender);
-  if (!('done' in message)) throw new Error('a sender answered out of turn');
-  return message.done;
+/**
+ * Runs `plan` from its sender processes at once, once all of them have started (which takes
+ * seconds on a busy machine); `started` is told the moment they begin (epoch ms). Gives their
+ * figures added up.
+ */
+export async function sendFromProcesses(
+  plan: LoadPlan,
+  started: (startAt: number) => void = () => undefined,
+): Promise<SendFigures> {
+  const senders: ChildProcess[] = Array.from({ length: plan.processes }, () =>
+    fork(__filename, [], { execArgv: ['--import', 'tsx'], serialization: 'advanced' }),
+  );
+  try {
+    await Promise.all(senders.map(nextMessage));
+    const startAt = Date.now() + START_MARGIN_MS;
+    started(startAt);
+    const results = await Promise.all(
+      senders.map(async (sender, index) => {
+        const done = nextMessage(sender);
+        sender.send({ plan: { ...plan, sender: index, startAt } } satisfies ToSender);
+        const message = await done;
+        if (!('done' in message)) throw new Error('a sender answered out of turn');
+        return message.done;
+      }),
+    );
+    const refused: Record<string, number> = {};
+    for (const result of results)
+      for (const [status, n] of Object.entries(result.refused)) refused[status] = (refused[status] ?? 0) + n;
+    const sum = (pick: (figures: SendFigures) => number) => results.reduce((total, one) => total + pick(one), 0);
+    return {
+      sent: sum((one) => one.sent),
+      accepted: sum((one) => one.accepted),
+      distinctAccepted: sum((one) => one.distinctAccepted),
+      resent: sum((one) => one.resent),
+      refused,
+      times: results.flatMap((one) => one.times),
+      cpuMs: sum((one) => one.cpuMs),
+    };
+  } finally {
+    for (const sender of senders) sender.kill();
+  }
 }
 
-// In a sender process: take the plan and warm up, then replay it on "go" and send the figures.
+// In a sender process: say it is ready, run the plan and send the figures back.
 if (process.send && require.main === module) {
-  const agents = new Map<string, Agent>();
-  const agentFor = (address: string) => {
-    let agent = agents.get(address);
-    if (!agent) agents.set(address, (agent = new Agent({ keepAlive: true, localAddress: address })));
-    return agent;
-  };
-  const say = (message: FromSender, then: () => void = () => undefined) => process.send!(message, then);
-  let plan: SenderPlan | undefined;
-  process.on('message', (message: ToSender) => {
-    if ('plan' in message) {
-      plan = message.plan;
-      warmUp(plan, agentFor).then(
-        () => say({ ready: true }),
-        (error: unknown) => say({ failed: String(error) }),
-      );
-    } else if (plan) {
-      void replay(plan, agentFor).then((done) => {
-        for (const agent of agents.values()) agent.destroy();
-        say({ done }, () => process.exit(0));
-      });
-    }
+  process.send({ ready: true } satisfies FromSender);
+  process.once('message', (message: ToSender) => {
+    sendPlan(message.plan).then(
+      (done) => process.send!({ done } satisfies FromSender, () => process.exit(0)),
+      (error: unknown) => process.send!({ failed: String(error) } satisfies FromSender, () => process.exit(1)),
+    );
   });
 }

@@ -69,27 +69,3 @@ export function viewerScript(
   add(random() * PING_MS, 'stop');
   return steps;
 }
-
-/**
- * A viewer who watches for the whole of `durationMs` (waits as sent, so compressed): one view
- * after another, the last one cut off where the time runs out. The viewers together then send at
- * a steady rate from their first reports to the end, rather than all starting at once and
- * dropping out one by one as their views end.
- */
-export function viewerSession(
-  viewer: number,
-  accountCode: string,
-  compression: number,
-  random: () => number,
-  durationMs: number,
-): ViewerStep[] {
-  const steps: ViewerStep[] = [];
-  let elapsedMs = 0;
-  for (let view = 0; ; view++) {
-    for (const step of viewerScript(viewer, accountCode, compression, random, view)) {
-      elapsedMs += step.waitMs;
-      if (elapsedMs > durationMs) return steps;
-      steps.push(step);
-    }
-  }
-}

@@ -1,0 +1,36 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { Readiness } from './readiness';
+
+function send(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, {
+    ...extra,
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+/**
+ * GET /healthz: the process is up (it never touches the store). GET /readyz: the store answers and
+ * the last write went through, or 503 with the reason, for a load balancer to stop sending here.
+ * Answers false for other paths.
+ */
+export function createHealthRoutes(
+  readiness: Readiness,
+): (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<boolean> {
+  return async (req, res, url) => {
+    if (url.pathname !== '/healthz' && url.pathname !== '/readyz') return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(res, 405, 'GET or HEAD', { Allow: 'GET, HEAD' });
+    } else if (url.pathname === '/healthz') {
+      send(res, 200, 'ok\n');
+    } else {
+      const verdict = await readiness.verdict();
+      if (verdict.ready) send(res, 200, 'ready\n');
+      else send(res, 503, `not ready: ${verdict.reason}\n`, { 'Retry-After': '5' });
+    }
+    return true;
+  };
+}
