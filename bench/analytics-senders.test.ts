@@ -17,8 +17,8 @@ describe('sendFromProcesses', () => {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
-        // Every seventh request is refused, as a busy collector might.
-        const status = ++requests % 7 === 0 ? 503 : 204;
+        // Every third request is refused, as a busy collector might.
+        const status = ++requests % 3 === 0 ? 503 : 204;
         seen.push({ ...(JSON.parse(body) as AnalyticsReport), from: req.socket.remoteAddress, status });
         res.writeHead(status).end();
       });
@@ -33,7 +33,7 @@ describe('sendFromProcesses', () => {
       connections: 3,
       warmUpMs: 200,
       timedMs: 1500,
-      resendEvery: 3,
+      resendEvery: 2,
     });
 
     const taken = seen.filter((report) => report.status === 204);
@@ -42,6 +42,7 @@ describe('sendFromProcesses', () => {
     expect(figures.resent).toBe(taken.length - distinct.size);
     expect(figures.resent).toBeGreaterThan(0);
     expect(figures.refused).toEqual({ 503: seen.length - taken.length });
+    expect(seen.length).toBeGreaterThan(taken.length);
     expect(figures.accepted).toBeLessThan(taken.length);
     expect(figures.times).toHaveLength(figures.sent);
     expect(figures.cpuMs).toBeGreaterThan(0);
