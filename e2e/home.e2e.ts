@@ -92,6 +92,9 @@ for (const device of ['android', 'iphone'] as Device[]) {
       await openHome(app.page);
       await app.page.getByRole('button', { name: 'Listen to the live audio' }).click();
       await expect.poll(() => audioPlaying(app.page), { message: 'the audio tab plays' }).toBe(true);
+      // The audio starts within the tap, before its tab has come: a tap on Home before then would
+      // be overtaken by the tab's opening.
+      await expect(app.page).toHaveURL(/\/tabs\/audio$/);
 
       await tapTab(app.page, 'home');
 
