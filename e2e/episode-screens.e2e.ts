@@ -106,6 +106,30 @@ test.describe('an episode screen left for another tab', () => {
       await expect(page).toHaveURL(/\/tabs\/originalprogramsingle\/3101\/0\/0\/\d+$/);
       await expect(frame).toHaveAttribute('src', addresses.get('3101-w0-Wed')!);
     });
+
+    test('goes back to the week at the browser back, however many episodes were chosen', async ({ app }) => {
+      const { page } = app;
+      await stubVideoHost(page);
+      const addresses = await embedAddresses(page, ['3101-w0-Mon', '3101-w0-Wed', '3101-w0-Fri']);
+      await page.goto(`/tabs/originalprogram/3101/0/${Date.now()}`);
+      await screen(page, 'app-originalprogram').locator('button.video-card').first().click();
+      const episode = screen(page, 'app-originalprogramsingle');
+      const frame = episode.locator('#video-player-wrap iframe');
+      // A frame that has not finished its first load replaces its history entry instead of adding
+      // one, so each episode is let load before the next is chosen.
+      for (const [card, id] of [
+        [0, '3101-w0-Mon'],
+        [2, '3101-w0-Wed'],
+        [4, '3101-w0-Fri'],
+      ] as const) {
+        if (card > 0) await episode.locator('button.video-card').nth(card).click();
+        await expect(frame).toHaveAttribute('src', addresses.get(id)!);
+        await (await (await frame.elementHandle())!.contentFrame())!.waitForLoadState('load');
+      }
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/originalprogram\/3101\/0\/\d+$/);
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { Component, ElementRef, afterRenderEffect, input, viewChild } from '@angular/core';
+import { Component, ElementRef, afterRenderEffect, computed, input, viewChild } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { EpisodePlayer } from './episode-player';
@@ -16,6 +16,12 @@ import { EpisodePlayer } from './episode-player';
 export class EpisodePlayerComponent {
   /** Title of the native view: the title of the screen's first card. */
   readonly title = input('');
+
+  /** The embedded player's address, as a list of none or one, so that each address gets a frame of its own. */
+  protected readonly embeddedAddresses = computed(() => {
+    const address = this.player.vimeoUrl();
+    return address ? [address] : [];
+  });
 
   private readonly videoElement = viewChild<ElementRef<HTMLVideoElement>>('videoPlayer');
 
