@@ -242,6 +242,23 @@ describe('HtmlAudioMediaObject', () => {
       expect(HTMLMediaElement.prototype.load).toHaveBeenCalledTimes(3);
     });
 
+    it('on iOS keeps the source of a paused element at each release, and every play sets the address again', () => {
+      shared = new SharedAudioElement(document, true);
+      const sources: (string | null)[] = [];
+      const setSrc = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+      for (let round = 0; round < 2; round++) {
+        const { media } = object('https://demo/live.mp3');
+        media.play();
+        media.pause();
+        media.release();
+        sources.push(shared.element.getAttribute('src'));
+      }
+      expect(sources).toEqual(['https://demo/live.mp3', 'https://demo/live.mp3']);
+      expect(setSrc).toHaveBeenCalledTimes(2);
+      expect(HTMLMediaElement.prototype.pause).toHaveBeenCalled();
+      expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
+    });
+
     it("reports the element's events to the object that plays on it only", async () => {
       const first = object('https://demo/first.mp3');
       const second = object('https://demo/second.mp3');

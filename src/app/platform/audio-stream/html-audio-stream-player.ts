@@ -17,7 +17,7 @@ export class HtmlAudioStreamPlayer implements AudioStreamPlayer {
     doc: Document,
     private readonly platform: PlatformInfo,
   ) {
-    this.element = new SharedAudioElement(doc);
+    this.element = new SharedAudioElement(doc, platform.is('ios'));
   }
 
   create(src: string): MediaObject {
