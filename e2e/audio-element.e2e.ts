@@ -35,8 +35,13 @@ for (const [device, how] of [
       for (let round = 1; round <= ROUNDS; round++) {
         await pressPause();
         await expectPaused(page);
-        // A pause lets go of the stream: its connection closes.
-        await expect.poll(stream.open, { message: `the stream is closed after pause ${round}` }).toBe(0);
+        if (device === 'android') {
+          // A pause lets go of the stream: its connection closes.
+          await expect.poll(stream.open, { message: `the stream is closed after pause ${round}` }).toBe(0);
+        } else {
+          // On iOS the paused element keeps its source, so that it stays the page's Now Playing candidate.
+          await expect(page.locator('audio')).toHaveAttribute('src', /\/audio\/live\.mp3$/);
+        }
         const before = stream.made();
         await pressPlay();
         await expectPlaying(page);
