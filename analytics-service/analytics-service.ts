@@ -123,7 +123,7 @@ export function createAnalyticsService(options: AnalyticsServiceOptions): Analyt
   const isAdminPath = (pathname: string) =>
     isDashboardPath(pathname) || pathname === METRICS_PATH || isHealthPath(pathname);
   const handlePublic = forOwnHosts(options.own, isPublicPath, firstOf(collect, health));
-  const handleAdmin = forOwnHosts(adminOwn, isAdminPath, firstOf(dashboard, metricsRoute, health));
+  const handleAdmin = forOwnHosts(adminOwn, isAdminPath, firstOf(health, dashboard, metricsRoute));
   return {
     handlePublic,
     handleAdmin,

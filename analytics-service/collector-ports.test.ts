@@ -33,7 +33,7 @@ describe('a collector’s public port and admin port', () => {
   }, 120_000);
   afterAll(() => collector?.child.kill('SIGKILL'));
 
-  it.each(['/dashboard', '/dashboard/data?range=week', '/dashboard/uplot.js', '/metrics'])(
+  it.each(['/dashboard', '/dashboard/data?range=week', '/dashboard/health', '/dashboard/uplot.js', '/metrics'])(
     'answers %s on the public port 404',
     async (path) => {
       expect((await fetch(collector.origin + path)).status).toBe(404);
@@ -55,6 +55,7 @@ describe('a collector’s public port and admin port', () => {
   it('serves the dashboard and its figures on the admin port, to its own hosts only', async () => {
     expect((await fetch(`${collector.adminOrigin}/dashboard`)).status).toBe(200);
     expect((await fetch(`${collector.adminOrigin}/dashboard/data?range=hour`)).status).toBe(200);
+    expect(await (await fetch(`${collector.adminOrigin}/dashboard/health`)).json()).toEqual({ ready: true });
     const port = Number(new URL(collector.adminOrigin).port);
     const rebound = await rawRequest(port, '/dashboard/data?range=hour', { headers: { host: 'attacker.example' } });
     expect(rebound.status).toBe(421);

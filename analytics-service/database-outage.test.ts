@@ -98,6 +98,11 @@ describe.skipIf(server.unavailable !== null)('a collector whose PostgreSQL serve
       const readyz = await fetch(`${collector.origin}/readyz`, { signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS) });
       expect([readyz.status, await readyz.text()]).toEqual([503, expect.stringMatching(/^not ready: .+/)]);
       expect((await fetch(`${collector.origin}/healthz`)).status).toBe(200);
+      // The dashboard's page shows the same verdict.
+      const health = await fetch(`${collector.adminOrigin}/dashboard/health`, {
+        signal: AbortSignal.timeout(ANSWER_TIMEOUT_MS),
+      });
+      expect(await health.json()).toEqual({ ready: false, reason: expect.stringMatching(/.+/) });
       proxy.restore();
       const storedBefore = statuses.get(204) ?? 0;
       await until(() => (statuses.get(204) ?? 0) >= storedBefore + 50);

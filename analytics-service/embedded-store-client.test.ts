@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { openEmbeddedClient, StoreHungError, type EmbeddedClient } from './embedded-store-client';
+import { openEmbeddedClient, RESTART_RETRY_MS, StoreHungError, type EmbeddedClient } from './embedded-store-client';
 import { migrate } from './migrations';
 import { StoreLostError } from './pglite-client';
 import type { AnalyticsReport } from './report-schema';
@@ -24,6 +24,8 @@ const received = (viewId: string, reportId: number): ReceivedReport => ({
 });
 
 const BOUND_MS = 1000;
+/** Far above a restart's opening of a small folder, even on a busy machine. */
+const OPEN_BOUND_MS = 20_000;
 /** PGlite's pg_sleep never returns (it spins): a call that hangs as an I/O fault would. */
 const HANGING_CALL = 'SELECT pg_sleep(3600)';
 
@@ -77,6 +79,25 @@ describe('the embedded store in a thread of its own, watched', () => {
     await expect(transaction).rejects.toBeInstanceOf(StoreHungError);
     expect(await sql.query('SELECT minute FROM rolled_minutes')).toEqual([]);
   });
+
+  it(
+    'fails a restart that does not open within its bound, and starts again at a call after the wait',
+    { timeout: 180_000 },
+    async () => {
+      await sql.close();
+      let restarts = 0;
+      sql = await openEmbeddedClient(dataDir, async (restarted) => {
+        if (++restarts === 1) await restarted.query(HANGING_CALL);
+      });
+      sql.watch(BOUND_MS, OPEN_BOUND_MS);
+      await expect(sql.query(HANGING_CALL)).rejects.toBeInstanceOf(StoreHungError);
+      // The restart hangs in its `onRestart`: a call that waits for it fails once the bound is over.
+      await expect(sql.query('SELECT 1')).rejects.toThrow(`did not open within ${OPEN_BOUND_MS} ms`);
+      await new Promise((resolve) => setTimeout(resolve, RESTART_RETRY_MS));
+      expect(await sql.query('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+      expect(restarts).toBe(2);
+    },
+  );
 
   // Two stores made anew in memory (initdb each time): a minute or more on a busy machine.
   it('starts a store in memory again empty, with its tables', { timeout: 240_000 }, async () => {

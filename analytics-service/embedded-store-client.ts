@@ -12,16 +12,26 @@ import type { SqlClient, Statement } from './sql-client';
  */
 export const STORE_CALL_BOUND_MS = 15_000;
 
+/**
+ * A watched store's thread that has not opened the folder (and run `onRestart`) in this long is
+ * ended and its start failed, so that a restart that hangs too cannot hold every call behind it.
+ * Opening replays the folder's log, which can take far longer than a call.
+ */
+export const STORE_OPEN_BOUND_MS = 120_000;
+
 /** A store that could not be started again is tried again after this, when a call asks for it. */
-const RESTART_RETRY_MS = 10_000;
+export const RESTART_RETRY_MS = 10_000;
 
 /** A store call that did not answer within the bound; the store is being started again. */
 export class StoreHungError extends StoreLostError {}
 
 /** The embedded store in a thread of its own, watched once `watch` is called. */
 export interface EmbeddedClient extends SqlClient {
-  /** From now on, fails a call with no answer within `boundMs` and starts the store again. */
-  watch(boundMs?: number): void;
+  /**
+   * From now on, fails a call with no answer within `boundMs` and starts the store again, failing
+   * a start that has not opened within `openBoundMs`.
+   */
+  watch(boundMs?: number, openBoundMs?: number): void;
 }
 
 type CallBody = StoreCall extends infer C ? (C extends StoreCall ? Omit<C, 'id'> : never) : never;
@@ -56,6 +66,7 @@ export async function openEmbeddedClient(
   let worker: Worker | undefined;
   let ready: Promise<void>;
   let boundMs = Infinity;
+  let openBoundMs = Infinity;
   let closing = false;
   // While a thread opens the folder and runs `onRestart`, its calls are not bounded (as at start).
   let opening = false;
@@ -152,16 +163,28 @@ export async function openEmbeddedClient(
   const restart = async (old: Worker | undefined): Promise<void> => {
     await old?.terminate();
     opening = true;
+    let openTimer: NodeJS.Timeout | undefined;
+    const bound = openBoundMs;
     try {
-      await start(true);
+      await Promise.race([
+        start(true),
+        new Promise<never>((_, failed) => {
+          if (!Number.isFinite(bound)) return;
+          const error = new StoreHungError(`the analytics store in ${dataDir} did not open within ${bound} ms`);
+          openTimer = setTimeout(() => failed(error), bound);
+        }),
+      ]);
     } catch (error) {
       const failed = worker;
       worker = undefined;
       lastFailedStart = Date.now();
       await failed?.terminate();
+      // `onRestart`'s own calls, which the ended thread can no longer answer.
+      failAll(error instanceof Error ? error : new StoreLostError(String(error)));
       console.error(`analytics: the analytics store in ${dataDir} cannot be started again (${String(error)})`);
       throw error;
     } finally {
+      clearTimeout(openTimer);
       opening = false;
     }
     console.error(`analytics: the analytics store in ${dataDir} is open again`);
@@ -213,8 +236,9 @@ export async function openEmbeddedClient(
       return direct.transaction(work);
     },
     close: direct.close,
-    watch(ms = STORE_CALL_BOUND_MS) {
+    watch(ms = STORE_CALL_BOUND_MS, openMs = STORE_OPEN_BOUND_MS) {
       boundMs = ms;
+      openBoundMs = openMs;
     },
   };
 }

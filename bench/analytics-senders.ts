@@ -158,13 +158,17 @@ async function sendPlan(plan: SenderPlan): Promise<SendFigures> {
 type ToSender = { plan: SenderPlan };
 type FromSender = { ready: true } | { done: SendFigures } | { failed: string };
 
-/** The sender's next message; one that failed, or exited first, fails the run. */
+/**
+ * The sender's next message; one that failed, or ended first, fails the run. Its end is its
+ * 'close', not its 'exit': a large last message (every request's time) can still be on its way
+ * when the process has exited.
+ */
 function nextMessage(sender: ChildProcess): Promise<Exclude<FromSender, { failed: string }>> {
   return new Promise((resolve, reject) => {
-    const onExit = (code: number | null) => reject(new Error(`a sender stopped early (exit ${code})`));
-    sender.once('exit', onExit);
+    const onClose = (code: number | null) => reject(new Error(`a sender stopped early (exit ${code})`));
+    sender.once('close', onClose);
     sender.once('message', (message: FromSender) => {
-      sender.off('exit', onExit);
+      sender.off('close', onClose);
       if ('failed' in message) reject(new Error(message.failed));
       else resolve(message);
     });

@@ -71,6 +71,7 @@ test.describe('the analytics dashboard', () => {
     });
     await page.goto(`/dashboard?range=hour&account=${encodeURIComponent(account)}`);
     await expect(page.locator('body')).toHaveAttribute('data-loaded', /\d+/);
+    await expect(page.locator('#health')).toHaveText('Collector ready');
 
     expect(await numbers(page, 'starts')).toEqual([
       ['All platforms', '1'],

@@ -185,7 +185,23 @@ function render(figures) {
   document.body.dataset.loaded = String(figures.toMs);
 }
 
+/** The collector's readiness, as its load balancer sees it, above the figures. */
+async function showHealth() {
+  const health = document.getElementById('health');
+  try {
+    const answer = await fetch('/dashboard/health', { cache: 'no-store' });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+    const verdict = await answer.json();
+    health.textContent = verdict.ready ? 'Collector ready' : `Collector not ready: ${verdict.reason}`;
+    health.dataset.ready = String(verdict.ready);
+  } catch (error) {
+    health.textContent = `The collector's health could not be read (${error.message})`;
+    health.dataset.ready = 'unknown';
+  }
+}
+
 async function refresh() {
+  void showHealth();
   const query = new URLSearchParams({ range, ...(account ? { account } : {}) });
   try {
     const answer = await fetch(`/dashboard/data?${query}`, { cache: 'no-store' });
