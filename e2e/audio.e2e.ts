@@ -55,11 +55,12 @@ for (const device of ['android', 'iphone'] as Device[]) {
       const { page } = app;
       await enterAudioTab(page);
       await expectPlaying(page);
-      expect(await mediaSessionState(page)).toEqual({
-        playbackState: 'playing',
-        title: 'Solvane Live',
-        album: 'Solvane',
-      });
+      // The system's controls name the program on air, over the network's name.
+      const onAir = await page.locator('app-audio-screen [aria-label="Live Now"] .program-title').textContent();
+      expect(onAir).toBeTruthy();
+      await expect
+        .poll(() => mediaSessionState(page))
+        .toEqual({ playbackState: 'playing', title: onAir, artist: 'Solvane' });
 
       await pressMediaControl(page, 'pause');
       await expectPaused(page);

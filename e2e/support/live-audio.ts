@@ -13,12 +13,17 @@ declare global {
   }
 }
 
-/** Records every state class that the audio control shows, from the moment it exists. */
+/**
+ * Records every state class that the audio control shows while it is in view: a screen made
+ * ahead of its tab is hidden, and what it shows there (the audio as the live TV screen left it)
+ * nobody sees.
+ */
 export async function recordControlStates(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const states: string[] = [];
     window.__audioControlStates = states;
     const note = (control: Element) => {
+      if (!control.checkVisibility()) return;
       const state = ['loading', 'playing', 'paused'].find((name) => control.classList.contains(name)) ?? 'none';
       if (states.at(-1) !== state) states.push(state);
     };

@@ -51,10 +51,10 @@ export function mediaSessionActions(page: Page): Promise<string[]> {
 /** What the system's media controls would show. */
 export function mediaSessionState(
   page: Page,
-): Promise<{ playbackState: MediaSessionPlaybackState; title: string | null; album: string | null }> {
+): Promise<{ playbackState: MediaSessionPlaybackState; title: string | null; artist: string | null }> {
   return page.evaluate(() => ({
     playbackState: navigator.mediaSession.playbackState,
     title: navigator.mediaSession.metadata?.title ?? null,
-    album: navigator.mediaSession.metadata?.album ?? null,
+    artist: navigator.mediaSession.metadata?.artist ?? null,
   }));
 }

@@ -24,6 +24,10 @@ export class FakeMediaNotification implements MediaNotification {
     return Promise.resolve();
   }
 
+  showTrack(track: string): void {
+    this.log.push(`notification.showTrack(${track})`);
+  }
+
   listen(): void {
     this.log.push('notification.listen');
     this.listening = true;

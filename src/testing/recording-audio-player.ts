@@ -10,12 +10,18 @@ export class RecordingAudioPlayer {
   /** Writable, so that a test can say the live audio plays without logging a call. */
   isPlaying = false;
   readonly controlState = signal<'loading' | 'playing' | 'paused'>('loading');
+  /** The program on air that a screen told last; not logged, as it comes with every change of program. */
+  onAir: string | null = null;
 
   constructor(readonly calls: string[] = []) {}
 
   prepareStream(stream: string): void {
     this.stream = stream;
     this.calls.push(`audio prepare ${stream}`);
+  }
+
+  showOnAir(program: string): void {
+    this.onAir = program;
   }
 
   initControls(): void {

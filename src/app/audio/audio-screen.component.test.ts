@@ -79,6 +79,12 @@ describe('AudioScreenComponent', () => {
     expect(fakes.lines).toEqual(['audio.page | syncSchedule', 'audio.page | refreshData']);
   });
 
+  it("names the program on air in the system's controls, in place of the live audio's own name", async () => {
+    await open();
+    expect(fakes.notification.created.map((contents) => contents.track)).toEqual(['Solvane Live']);
+    expect(fakes.log).toContain('notification.showTrack(Morning News)');
+  });
+
   it('without the options feed asks for no guide and shows no card', async () => {
     remote.appData = Promise.reject(new Error('offline'));
     await open();

@@ -86,6 +86,9 @@ describe('HomePage', () => {
       expect(screen.page.ticker.current()?.program_title).toBe('Morning News');
       expect(screen.page.ticker.upcoming()?.program_title).toBe('Noon Talk');
       expect(screen.world.videoSource.prepared).toBe(1);
+      // What is on names the live audio in the system's controls.
+      screen.fixture.detectChanges();
+      expect(screen.world.audio.onAir).toBe('Morning News');
     });
 
     it('keeps the screen as it was when the options feed fails', async () => {

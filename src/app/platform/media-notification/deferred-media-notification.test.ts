@@ -19,6 +19,7 @@ describe('DeferredMediaNotification', () => {
     notification.events.subscribe((event) => events.push(event));
 
     const created = notification.create({ track: 'Solvane Live', isPlaying: false } as MediaNotificationContents);
+    notification.showTrack('Field Notes');
     notification.listen();
     notification.updateIsPlaying(true);
     notification.updateElapsed(12, true);
@@ -30,6 +31,7 @@ describe('DeferredMediaNotification', () => {
     await settle();
     expect(real.log).toEqual([
       'notification.create',
+      'notification.showTrack(Field Notes)',
       'notification.listen',
       'notification.updateIsPlaying(true)',
       'notification.updateElapsed(12, true)',

@@ -14,6 +14,10 @@ export class DeferredMediaNotification implements MediaNotification {
     return this.implementation.whenLoaded((notification) => notification.create(contents));
   }
 
+  showTrack(track: string): void {
+    void this.implementation.whenLoaded((notification) => notification.showTrack(track));
+  }
+
   listen(): void {
     void this.implementation.whenLoaded((notification) => {
       notification.events.subscribe(this.eventRelay);

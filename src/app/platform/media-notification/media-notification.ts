@@ -29,6 +29,8 @@ export interface MediaNotificationContents {
 /** The system's media controls. Control events arrive as JSON texts with a `message` field. */
 export abstract class MediaNotification {
   abstract create(contents: MediaNotificationContents): Promise<void>;
+  /** Shows another title in place of the created `track`: the program on air. Before `create`, it does nothing. */
+  abstract showTrack(track: string): void;
   /** Control events; delivered only once `listen` has been called. */
   abstract readonly events: Observable<string>;
   abstract listen(): void;

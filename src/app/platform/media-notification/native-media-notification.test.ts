@@ -80,6 +80,36 @@ describe('NativeMediaNotification', () => {
     });
   });
 
+  describe('the program on air', () => {
+    it('becomes the title over "Solvane", with the cover kept and no stray separator', async () => {
+      serveImage({ ok: true, bytes: 'png' });
+      const notification = new NativeMediaNotification(document, plugin);
+      notification.showTrack('Field Notes');
+      expect(plugin.metadata).toBeNull();
+      await notification.create({ ...NOTIFICATION_CONTENTS });
+      notification.showTrack('Field Notes');
+      expect(plugin.metadata).toEqual({
+        title: 'Field Notes',
+        artist: 'Solvane',
+        album: '',
+        artwork: [{ src: 'data:image/png;base64,cG5n' }],
+      });
+    });
+
+    it('hands the session nothing again for the title it already shows', async () => {
+      const notification = new NativeMediaNotification(document, plugin);
+      await notification.create({ ...NOTIFICATION_CONTENTS });
+      const handed: string[] = [];
+      const setMetadata = plugin.setMetadata.bind(plugin);
+      plugin.setMetadata = (metadata) => {
+        handed.push(metadata.title ?? '');
+        return setMetadata(metadata);
+      };
+      for (const program of ['Solvane Live', 'Field Notes', 'Field Notes']) notification.showTrack(program);
+      expect(handed).toEqual(['Field Notes']);
+    });
+  });
+
   it('holds the playback state back until the first play, so that pauses before it start no service', async () => {
     const notification = new NativeMediaNotification(document, plugin);
     await notification.create({ ...NOTIFICATION_CONTENTS, isPlaying: false });

@@ -1,4 +1,4 @@
-import { MediaSession, type MediaSessionPlugin } from '@capgo/capacitor-media-session';
+import { MediaSession, type MediaSessionPlugin, type MetadataOptions } from '@capgo/capacitor-media-session';
 import { Observable, Subject } from 'rxjs';
 
 import { artworkDataUrl } from './artwork-data-url';
@@ -21,6 +21,8 @@ export class NativeMediaNotification implements MediaNotification {
   readonly events: Observable<string> = this.controlEvents.asObservable();
   private listening = false;
   private played = false;
+  /** What `create` handed over, kept so that a new title keeps the artist and the cover. */
+  private metadata: MetadataOptions | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -33,12 +35,19 @@ export class NativeMediaNotification implements MediaNotification {
     // title and "artist - album" (the patched plugin leaves out the separator when one of them is
     // empty), the iPhone's lock screen the title and the artist. So the network's name is the artist,
     // and no album repeats it.
-    await this.session.setMetadata({
+    this.metadata = {
       title: contents.track,
       artist: contents.album,
       album: '',
       artwork: [{ src: await artworkDataUrl(this.doc, contents.cover) }],
-    });
+    };
+    await this.session.setMetadata(this.metadata);
+  }
+
+  showTrack(track: string): void {
+    if (!this.metadata || this.metadata.title === track) return;
+    this.metadata = { ...this.metadata, title: track };
+    this.session.setMetadata(this.metadata).catch(() => undefined);
   }
 
   listen(): void {

@@ -19,8 +19,19 @@ class FakeMediaSession {
   }
 }
 
+/** Like the browser's, it keeps its fields writable: a new title changes the shown metadata. */
 class FakeMediaMetadata {
-  constructor(readonly init: MediaMetadataInit) {}
+  title: string;
+  artist: string;
+  album: string;
+  artwork: readonly MediaImage[];
+
+  constructor(init: MediaMetadataInit) {
+    this.title = init.title ?? '';
+    this.artist = init.artist ?? '';
+    this.album = init.album ?? '';
+    this.artwork = init.artwork ?? [];
+  }
 }
 
 describe('WebMediaNotification', () => {
@@ -48,14 +59,24 @@ describe('WebMediaNotification', () => {
   const press = (action: string, details: Partial<MediaSessionActionDetails> = {}) =>
     session.handlers.get(action)!({ action: action as MediaSessionAction, ...details });
 
-  it('shows the track, album and cover, playing as the contents say', async () => {
+  it("shows the track over the network's name, and the cover, playing as the contents say", async () => {
     await new WebMediaNotification(document).create({ ...NOTIFICATION_CONTENTS });
-    expect((session.metadata as FakeMediaMetadata).init).toEqual({
+    expect({ ...(session.metadata as FakeMediaMetadata) }).toEqual({
       title: 'Solvane Live',
-      album: 'Solvane',
+      artist: 'Solvane',
+      album: '',
       artwork: [{ src: 'assets/imgs/notification-logo.png' }],
     });
     expect(session.playbackState).toBe('playing');
+  });
+
+  it('retitles the shown metadata with the program on air, and shows nothing before it is created', async () => {
+    const notification = new WebMediaNotification(document);
+    notification.showTrack('Field Notes');
+    expect(session.metadata).toBeNull();
+    await notification.create({ ...NOTIFICATION_CONTENTS });
+    notification.showTrack('Field Notes');
+    expect(session.metadata).toMatchObject({ title: 'Field Notes', artist: 'Solvane' });
   });
 
   it.each([

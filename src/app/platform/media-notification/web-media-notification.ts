@@ -22,12 +22,18 @@ export class WebMediaNotification implements MediaNotification {
     const session = this.session;
     const MediaMetadataClass = this.doc.defaultView?.MediaMetadata;
     if (!session || !MediaMetadataClass) return;
+    // The network's name as the artist, as on the phones: browsers show the title over the artist.
     session.metadata = new MediaMetadataClass({
       title: contents.track,
-      album: contents.album,
+      artist: contents.album,
       artwork: [{ src: contents.cover }],
     });
     this.updateIsPlaying(contents.isPlaying);
+  }
+
+  showTrack(track: string): void {
+    const metadata = this.session?.metadata;
+    if (metadata) metadata.title = track;
   }
 
   listen(): void {

@@ -139,6 +139,26 @@ describe('AudioPlayer', () => {
     });
   });
 
+  describe('the program on air', () => {
+    it('told before the stream comes is the title the notification is created with', () => {
+      start();
+      audio.showOnAir('Field Notes');
+      expect(fakes.log).toEqual([]);
+      prepare();
+      expect(fakes.notification.created).toEqual([
+        { ...NOTIFICATION_CONTENTS, track: 'Field Notes', isPlaying: false },
+      ]);
+    });
+
+    it('told later retitles the notification, once for each new program', () => {
+      start();
+      prepare();
+      fakes.clear();
+      for (const program of ['Field Notes', 'Field Notes', '', 'Kitchen Table']) audio.showOnAir(program);
+      expect(fakes.log).toEqual(['notification.showTrack(Field Notes)', 'notification.showTrack(Kitchen Table)']);
+    });
+  });
+
   describe('play', () => {
     it('runs its steps in order and logs the keep-awake outcome', async () => {
       start();

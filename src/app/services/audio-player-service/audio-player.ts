@@ -46,6 +46,8 @@ export class AudioPlayer {
   private currentHandlers: Subscription | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private reconnectAttempt = 0;
+  /** The program on air, as the live screens last told it; the notification's title once known. */
+  private onAir: string | null = null;
 
   constructor(
     private readonly platform: PlatformInfo,
@@ -90,7 +92,9 @@ export class AudioPlayer {
     if (this.audioPlayer) return;
     this.initPlayer();
     // Created not playing: until the first `play` nothing plays, and a lock screen must not say otherwise.
-    this.notification.create({ ...NOTIFICATION_CONTENTS, isPlaying: false }).catch(() => undefined);
+    this.notification
+      .create({ ...NOTIFICATION_CONTENTS, track: this.onAir ?? NOTIFICATION_CONTENTS.track, isPlaying: false })
+      .catch(() => undefined);
     this.notification.events.subscribe((text) => this.onControlEvent(text));
     this.notification.listen();
   }
@@ -102,6 +106,13 @@ export class AudioPlayer {
     const handlers = media.status.subscribe((code) => this.onStatus(media, code));
     handlers.add(media.failed.subscribe(() => this.onStreamFailure(media)));
     this.currentHandlers = handlers;
+  }
+
+  /** The program now on air, which the system's controls name over the network's name. */
+  showOnAir(program: string): void {
+    if (!program || program === this.onAir) return;
+    this.onAir = program;
+    if (this.audioPlayer) this.notification.showTrack(program);
   }
 
   /** Shows the last reported status on the audio control, for a screen made after the audio started. */

@@ -88,13 +88,14 @@ public class LiveAudioBrowserService extends MediaBrowserServiceCompat {
 
     private MediaBrowserCompat.MediaItem liveAudioItem() {
         MediaMetadataCompat metadata = controller.getMetadata();
-        String title = metadata != null ? metadata.getString(MediaMetadataCompat.METADATA_KEY_TITLE) : null;
-        String subtitle = metadata != null ? metadata.getString(MediaMetadataCompat.METADATA_KEY_ARTIST) : null;
+        // The page titles the session with the program on air (or the live audio's own name before the
+        // guide is in); in the car that is the subtitle under the network's name.
+        String onAir = metadata != null ? metadata.getString(MediaMetadataCompat.METADATA_KEY_TITLE) : null;
         Bitmap artwork = metadata != null ? metadata.getBitmap(MediaMetadataCompat.METADATA_KEY_ALBUM_ART) : null;
         MediaDescriptionCompat description = new MediaDescriptionCompat.Builder()
             .setMediaId(LIVE_AUDIO_ID)
-            .setTitle(title != null && !title.isEmpty() ? title : getString(R.string.app_name))
-            .setSubtitle(subtitle)
+            .setTitle(getString(R.string.app_name))
+            .setSubtitle(onAir != null && !onAir.isEmpty() ? onAir : null)
             .setIconBitmap(artwork != null ? artwork : cover())
             .build();
         return new MediaBrowserCompat.MediaItem(description, MediaBrowserCompat.MediaItem.FLAG_PLAYABLE);
