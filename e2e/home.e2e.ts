@@ -104,6 +104,21 @@ for (const device of ['android', 'iphone'] as Device[]) {
   });
 }
 
+test.describe('the live stream on an Android phone', () => {
+  test.use({ device: 'android' });
+
+  test("is turned into the video's segments in hls.js's worker, off the page's thread", async ({ app }) => {
+    const workers: string[] = [];
+    app.page.on('worker', (worker) => workers.push(new URL(worker.url()).pathname));
+    const workerScript = app.page.waitForResponse((response) => response.url().endsWith('/assets/hls/hls.worker.js'));
+    await openHome(app.page);
+    await chooseTv(app.page);
+    await expectVideoMoving(app.page);
+    expect((await workerScript).status()).toBe(200);
+    expect(workers).toContain('/assets/hls/hls.worker.js');
+  });
+});
+
 test.describe('background and return', () => {
   test.describe('on Android', () => {
     test.use({ device: 'android' });

@@ -8,6 +8,7 @@ import { VideoSource } from '../app/platform/video-source/video-source';
 import { AudioPlayer } from '../app/services/audio-player-service/audio-player';
 import { RemoteServiceProvider } from '../app/services/remote-service/remote-service';
 import { AppLogger } from '../app/core/app-logger';
+import { StartUp } from '../app/core/start-up';
 import { ScreenAwake } from '../app/services/screen-awake/screen-awake';
 import { FakeNavController } from './fake-nav-controller';
 import { FakeOnDemandFeeds } from './fake-ondemand-feeds';
@@ -16,6 +17,7 @@ import { FakeShareSheet } from './fake-share-sheet';
 import { FakeVideoSource } from './fake-video-source';
 import { RecordingAudioPlayer } from './recording-audio-player';
 import { RecordingScreenAwake } from './recording-screen-awake';
+import { START_UP_OVER } from './start-up-steps';
 
 /** What an on-demand screen test sets up and then looks at. */
 export class OnDemandScreenWorld {
@@ -43,6 +45,7 @@ export class OnDemandScreenWorld {
       { provide: VideoSource, useValue: this.videoSource },
       { provide: ShareSheet, useValue: this.shareSheet },
       { provide: AppLogger, useValue: { log: (...parts: unknown[]) => this.lines.push(parts) } },
+      { provide: StartUp, useValue: START_UP_OVER },
     ];
   }
 }

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 
 import { StartStep, StartUp } from '../app/core/start-up';
 
+/** The start of a run long over, as for every screen made after the first: each step is due at once. */
+export const START_UP_OVER: Pick<StartUp, 'step'> = { step: () => Promise.resolve() };
+
 /** The most fake milliseconds the start takes to reach its last step, its frame included. */
 const START_UP_LIMIT_MS = 1000;
 

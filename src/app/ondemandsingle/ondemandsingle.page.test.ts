@@ -1,4 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+
+import { StartUp } from '../core/start-up';
+import { untilStartStep } from '../../testing/start-up-steps';
 import type { ProgramSlots } from '../services/remote-service/feed-types';
 
 import { OnDemandScreenWorld } from '../../testing/ondemand-screen-providers';
@@ -44,6 +47,28 @@ describe('OnDemandSinglePage', () => {
     expect(world.feeds.requests).toEqual(['episode /episodes/NEWS-Wed']);
     expect(world.calls).toContain('video load /episodes/NEWS-Wed.mp4');
     expect(root.querySelector('h2')?.textContent).toBe('Episodes');
+  });
+
+  it("opened as the run's first screen, takes the feeds at the start's feeds step, not in the task that makes it", async () => {
+    vi.useFakeTimers();
+    try {
+      world = new OnDemandScreenWorld('android', { id: 'NEWS', index: '1', ts: '1' });
+      world.feeds.appData = appData();
+      world.feeds.programData = programData({ NEWS: dailySlots('NEWS') });
+      world.feeds.episodes.set('/episodes/NEWS-Mon', episodeData({ media: [{ url: '/episodes/NEWS-Mon.mp4' }] }));
+      TestBed.configureTestingModule({ providers: [...world.providers(), { provide: StartUp, useClass: StartUp }] });
+      // Made before the screen, as the root registry makes it: the steps count from there.
+      TestBed.inject(StartUp);
+      const fixture = TestBed.createComponent(OnDemandSinglePage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.feeds.requests).toEqual([]);
+      await untilStartStep('feeds');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(world.feeds.requests).toEqual(['episode /episodes/NEWS-Mon']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('moves the highlight on a tap and plays the slot in place, fetching a feed only when it changes', async () => {

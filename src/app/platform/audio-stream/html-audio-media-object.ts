@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
 import { Observable, Subject } from 'rxjs';
 
-import { loadHlsLibrary } from '../hls-library/hls-library';
+import { hlsBaseConfig, loadHlsLibrary } from '../hls-library/hls-library';
 import { MediaStatus, type MediaObject } from './audio-stream-player';
 import { type AudioElementHolder, SharedAudioElement } from './shared-audio-element';
 
@@ -129,7 +129,7 @@ export class HtmlAudioMediaObject implements MediaObject, AudioElementHolder {
     loadHlsLibrary().then(
       (HlsPlayer) => {
         if (this.released) return;
-        const hls = new HlsPlayer();
+        const hls = new HlsPlayer(hlsBaseConfig());
         hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
           if (data.fatal) this.fail();
         });

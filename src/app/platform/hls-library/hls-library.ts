@@ -1,9 +1,23 @@
-import type Hls from 'hls.js';
+import type { default as Hls, HlsConfig } from 'hls.js';
 
 /** The hls.js player class, as the library exports it. */
 export type HlsLibrary = typeof Hls;
 
 type MediaSourceClass = { isTypeSupported?: (type: string) => boolean };
+
+/**
+ * hls.js's transmuxing worker, which the build copies from the same package. The library's module
+ * build has no worker inlined: without this it turns every segment into MP4 on the page's own
+ * thread, in tasks long enough to hold up a tap. Should the worker not start, hls.js does that
+ * work on the page's thread as before.
+ */
+const HLS_WORKER_FILE = 'assets/hls/hls.worker.js';
+
+/** What every hls.js player of the app is made with, whatever else it sets. */
+export function hlsBaseConfig(doc: Document = document): Partial<HlsConfig> {
+  // Resolved against the base: a relative path would be taken from the address of the page shown.
+  return { workerPath: new URL(HLS_WORKER_FILE, doc.baseURI).href };
+}
 
 let loading: Promise<HlsLibrary> | null = null;
 let loaded: HlsLibrary | null = null;

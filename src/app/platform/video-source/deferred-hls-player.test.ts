@@ -44,6 +44,8 @@ describe('DeferredHlsPlayer', () => {
     drive(player);
     expect(calls).toEqual(['subtitles false', 'attachMedia', `loadSource ${LIVE}`]);
     expect(players[0].config.maxBufferLength).toBe(12);
+    // Segments are transmuxed in the worker that the build ships, wherever the page's address is.
+    expect(players[0].config.workerPath).toBe(new URL('assets/hls/hls.worker.js', document.baseURI).href);
     player.destroy();
     expect(calls.at(-1)).toBe('destroy');
   });

@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 
 import {
+  hlsBaseConfig,
   hlsLibraryRuns,
   loadHlsLibrary,
   loadedHlsLibrary,
@@ -86,7 +87,7 @@ export class DeferredHlsPlayer implements HlsPlayer {
 
   private start(library: HlsLibrary, config: Partial<HlsConfig>): void {
     if (this.destroyed) return;
-    const hls = new library(config);
+    const hls = new library({ ...hlsBaseConfig(), ...config });
     this.ready = { hls, library };
     for (const step of this.waiting.splice(0)) step(hls, library);
   }

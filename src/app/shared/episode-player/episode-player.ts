@@ -2,6 +2,7 @@ import { ChangeDetectorRef, DOCUMENT, Injectable, inject, signal } from '@angula
 import { DomSanitizer } from '@angular/platform-browser';
 
 import { AppLogger } from '../../core/app-logger';
+import { StartUp } from '../../core/start-up';
 import { PlatformInfo } from '../../platform/platform-info/platform-info';
 import { VideoSource } from '../../platform/video-source/video-source';
 import { AudioPlayer } from '../../services/audio-player-service/audio-player';
@@ -22,6 +23,7 @@ export class EpisodePlayer {
   private readonly document = inject(DOCUMENT);
   /** The screen's own change detector: Ionic stops checking a screen once it has left. */
   private readonly screenView = inject(ChangeDetectorRef);
+  private readonly startUp = inject(StartUp);
 
   private readonly shown: EpisodeShown;
   private readonly native: EpisodeVideo;
@@ -99,6 +101,9 @@ export class EpisodePlayer {
 
   /** Takes the device's player and the embed address parts from the (cached) options feed. */
   async chooseSource(): Promise<void> {
+    // On the screen that a run opens with (a shared link), feeds already in would otherwise be
+    // taken in the task that makes the screen, one task too long for a tap in between.
+    await this.startUp.step('feeds');
     this.shown.useOptions(await this.remote.getAppData(false), (name) => this.platform.is(name));
   }
 
