@@ -10,13 +10,11 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
  * Runs axe over the whole document as it stands. Ionic keeps the pages of other tabs in the
  * document but gives them `ion-page-hidden` (display: none) and `aria-hidden`, so axe sees the
- * page in front and the tab bar, as a screen reader does.
- *
- * The one rule left out is `meta-viewport`: the app's page is an app screen that the viewer
- * cannot pinch-zoom, by design, so that rule would fail on every screen for that one tag.
+ * page in front and the tab bar, as a screen reader does. Every rule of those tags runs, the
+ * viewport's included: readers may zoom the web build.
  */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).disableRules(['meta-viewport']).analyze();
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
   return results.violations;
 }
 
