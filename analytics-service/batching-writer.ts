@@ -9,8 +9,12 @@ interface Pending {
 /** Reports written in one statement at most; a larger backlog takes several. */
 const MAX_BATCH_ROWS = 2000;
 /**
- * A backlog larger than this is shared among the writers as they free up, rather than all of
- * it going in one long write while the others idle; a smaller one costs little more in one.
+ * While a write is under way, the reports that arrive wait for it and go together in the next one;
+ * only a backlog larger than this starts another write beside it (and is shared among the writers
+ * as they free up, rather than all of it going in one long write while the others idle). Every
+ * write is a transaction that adds its rows to the same last pages of the reports' indexes (their
+ * times only grow) and waits for its own commit: 32 writes of a few reports at once, 8 collectors
+ * with 4 each, spent their time queued on those pages and on the log's flush, not writing.
  */
 export const SHARED_BACKLOG_ROWS = 100;
 
@@ -30,16 +34,19 @@ export interface WriteObserver {
 
 /**
  * Group commit: reports that arrive while a write is under way go together in the next one, so a
- * busy collector writes large batches and a quiet one writes each report at once. Each caller's
+ * busy collector writes large batches and a quiet one writes each report at once; more writes run
+ * at once only for a backlog that one cannot take (see `SHARED_BACKLOG_ROWS`). Each caller's
  * promise settles when its own reports are stored (or could not be), never before, and at the
  * latest after `deadlineMs`: reports still waiting then are given up, and a write already under
  * way may still land (the sender's resend is then counted once, by its report ids).
  */
 export class BatchingWriter {
   private queue: Pending[] = [];
+  /** The reports in `queue`, kept as it changes: a backlog can hold many thousands of posts. */
+  private queuedRows = 0;
   private writing = 0;
 
-  /** `concurrency`: writes under way at once, each on a connection of its own. */
+  /** `concurrency`: writes under way at once at most, each on a connection of its own. */
   constructor(
     private readonly store: Pick<ReportStore, 'insert'>,
     private readonly concurrency = 1,
@@ -51,7 +58,11 @@ export class BatchingWriter {
     return new Promise((stored, failed) => {
       const timer = Number.isFinite(this.deadlineMs)
         ? setTimeout(() => {
-            this.queue = this.queue.filter((pending) => pending !== entry);
+            const waiting = this.queue.indexOf(entry);
+            if (waiting >= 0) {
+              this.queue.splice(waiting, 1);
+              this.queuedRows -= reports.length;
+            }
             failed(new WriteTimeoutError(this.deadlineMs));
           }, this.deadlineMs)
         : undefined;
@@ -67,14 +78,29 @@ export class BatchingWriter {
         },
       };
       this.queue.push(entry);
-      if (this.writing < this.concurrency) void this.drain();
+      this.queuedRows += reports.length;
+      this.startWrite();
     });
+  }
+
+  /** A write at once when none is under way; another beside those only for a backlog to share. */
+  private startWrite(): void {
+    if (this.queue.length > 0 && this.writing < this.concurrency && (this.writing === 0 || this.backlogShared()))
+      void this.drain();
+  }
+
+  private backlogShared(): boolean {
+    return this.queuedRows > SHARED_BACKLOG_ROWS;
   }
 
   private async drain(): Promise<void> {
     this.writing++;
-    while (this.queue.length > 0) {
+    // The only writer takes whatever waits; one of several goes on only while there is a backlog
+    // to share, and leaves a smaller one to a writer still under way.
+    while (this.queue.length > 0 && (this.writing === 1 || this.backlogShared())) {
       const batch = this.takeBatch();
+      // What is left may still be a backlog to share with one more writer.
+      this.startWrite();
       const rows = batch.flatMap((pending) => pending.reports);
       const started = performance.now();
       try {
@@ -90,14 +116,17 @@ export class BatchingWriter {
   }
 
   private takeBatch(): Pending[] {
-    const queuedRows = this.queue.reduce((total, pending) => total + pending.reports.length, 0);
-    const limit = Math.min(MAX_BATCH_ROWS, Math.max(SHARED_BACKLOG_ROWS, Math.ceil(queuedRows / this.concurrency)));
+    const limit = Math.min(
+      MAX_BATCH_ROWS,
+      Math.max(SHARED_BACKLOG_ROWS, Math.ceil(this.queuedRows / this.concurrency)),
+    );
     let rows = 0;
     let count = 0;
     while (count < this.queue.length && (count === 0 || rows + this.queue[count].reports.length <= limit)) {
       rows += this.queue[count].reports.length;
       count++;
     }
+    this.queuedRows -= rows;
     return this.queue.splice(0, count);
   }
 }

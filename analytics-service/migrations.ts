@@ -142,6 +142,13 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     "SELECT setval(pg_get_serial_sequence('view_reports', 'id'), max(id)) FROM view_reports",
     'DROP TABLE view_reports_undivided',
   ],
+  [
+    // Each connection takes the reports' ids a thousand at a time. Taken one by one, every row of
+    // every writer locked the sequence's one page, and then the last page of the primary key,
+    // where the newest id goes: the writers of several collectors queued there in turn. An id
+    // only orders a view's reports received in the same millisecond, which a batch keeps in order.
+    'ALTER TABLE view_reports ALTER COLUMN id SET CACHE 1000',
+  ],
 ];
 
 /** Any number, the same in every collector, so that collectors starting together migrate one at a time. */

@@ -204,5 +204,18 @@ for (const kind of await storeKinds()) {
       const [{ n }] = await test.sql.query<{ n: number }>('SELECT count(*)::int AS n FROM view_reports');
       expect(n).toBe(1);
     });
+
+    it.runIf(kind.name === 'PostgreSQL server')(
+      'gives writes on two connections at once ids a block apart, not side by side in one index page',
+      async () => {
+        const receivedAt = new Date();
+        await Promise.all(
+          ['first', 'second'].map((viewId) => test.store.insert([{ receivedAt, report: report(viewId) }])),
+        );
+        const ids = await test.sql.query<{ id: number }>('SELECT id::float8 AS id FROM view_reports ORDER BY id');
+        expect(ids).toHaveLength(2);
+        expect(ids[1].id - ids[0].id).toBeGreaterThanOrEqual(1000);
+      },
+    );
   });
 }
