@@ -205,9 +205,9 @@ for (const kind of await storeKinds()) {
       expect(n).toBe(1);
     });
 
-    it.runIf(kind.name === 'PostgreSQL server')(
-      'gives writes on two connections at once ids a block apart, not side by side in one index page',
-      async () => {
+    // The embedded store has one connection: only a server's writes can meet on one index page.
+    if (kind.name === 'PostgreSQL server') {
+      it('gives writes on two connections at once ids a block apart, not side by side in one index page', async () => {
         const receivedAt = new Date();
         await Promise.all(
           ['first', 'second'].map((viewId) => test.store.insert([{ receivedAt, report: report(viewId) }])),
@@ -215,7 +215,7 @@ for (const kind of await storeKinds()) {
         const ids = await test.sql.query<{ id: number }>('SELECT id::float8 AS id FROM view_reports ORDER BY id');
         expect(ids).toHaveLength(2);
         expect(ids[1].id - ids[0].id).toBeGreaterThanOrEqual(1000);
-      },
-    );
+      });
+    }
   });
 }
