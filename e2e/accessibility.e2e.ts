@@ -342,7 +342,19 @@ test.describe('motion follows the reduced-motion setting', () => {
       const tab = app.page.locator('ion-tab-button[tab="about"]');
       const box = (await tab.boundingBox())!;
       await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await app.page.mouse.down();
+      // Ionic starts taking presses at an idle moment after the start, which a busy machine puts
+      // off: the tab is pressed until Ionic marks it pressed, as it does after 100 ms.
+      await expect
+        .poll(async () => {
+          await app.page.mouse.down();
+          const pressed = await tab.evaluate(async (button) => {
+            await new Promise((resolve) => setTimeout(resolve, 300));
+            return button.classList.contains('ion-activated');
+          });
+          if (!pressed) await app.page.mouse.up();
+          return pressed;
+        })
+        .toBe(true);
       // The ripple lies two shadow roots deep: the tab button's, then its ripple effect's.
       const rippleColour = () =>
         tab.evaluate((button) => {
