@@ -14,9 +14,9 @@ type MediaSourceClass = { isTypeSupported?: (type: string) => boolean };
 const HLS_WORKER_FILE = 'assets/hls/hls.worker.js';
 
 /** What every hls.js player of the app is made with, whatever else it sets. */
-export function hlsBaseConfig(doc: Document = document): Partial<HlsConfig> {
+export function hlsBaseConfig(): Partial<HlsConfig> {
   // Resolved against the base: a relative path would be taken from the address of the page shown.
-  return { workerPath: new URL(HLS_WORKER_FILE, doc.baseURI).href };
+  return { workerPath: new URL(HLS_WORKER_FILE, document.baseURI).href };
 }
 
 let loading: Promise<HlsLibrary> | null = null;
